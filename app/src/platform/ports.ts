@@ -1,0 +1,227 @@
+/**
+ * Platform ports. Every interface the app needs from the phone or from a hosted
+ * service is declared here; `native` adapters serve phone builds and `local`
+ * adapters serve the local stack and the tests. Only `platform/index.ts` knows
+ * which set is running.
+ */
+
+/** Claims and token of the signed-in identity. */
+export interface IdTokenResult {
+  token: string;
+  claims: Record<string, unknown>;
+}
+
+export interface IdentityUser {
+  uid: string;
+  email: string | null;
+  phoneNumber: string | null;
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+  getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult>;
+}
+
+/** A credential handed back by phone verification or built from Google tokens. */
+export interface IdentityCredential {
+  providerId: 'phone' | 'google.com';
+  /** Opaque value the adapter needs to sign in with it. */
+  readonly payload: unknown;
+}
+
+export interface IdentityError {
+  code: string;
+  message: string;
+}
+
+export interface PhoneVerificationCallbacks {
+  phoneNumber: string;
+  /** Resend token of an earlier `codeSent`; asks the service for a new code. */
+  forceResendingToken?: number;
+  timeoutMs?: number;
+  verificationCompleted(credential: IdentityCredential): void;
+  verificationFailed(error: IdentityError): void;
+  codeSent(verificationId: string, resendToken: number | undefined): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+export interface IdentityPort {
+  /** Resolves once the remembered identity (if any) has been restored. */
+  ready(): Promise<void>;
+  currentUser(): IdentityUser | null;
+  onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void;
+  signInWithCustomToken(token: string): Promise<IdentityUser>;
+  signInWithCredential(credential: IdentityCredential): Promise<IdentityUser>;
+  linkWithCredential(credential: IdentityCredential): Promise<IdentityUser>;
+  phoneCredential(verificationId: string, smsCode: string): IdentityCredential;
+  googleCredential(idToken: string | null, accessToken: string | null): IdentityCredential;
+  verifyPhoneNumber(request: PhoneVerificationCallbacks): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface GoogleAccount {
+  email: string;
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface GoogleSignInPort {
+  /** Lets the person choose an account; null when the picker is dismissed. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+export interface SupportChatUser {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
+export interface SupportChatPort {
+  init(appId: string, appKey: string, domain: string): Promise<void>;
+  setUser(user: SupportChatUser): Promise<void>;
+  showConversations(): Promise<void>;
+  resetUser(): Promise<void>;
+}
+
+export interface CloudServicesPort {
+  initialize(): Promise<void>;
+}
+
+export interface PushPermissionOptions {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+}
+
+export interface MessagingPort {
+  requestPermission(options: PushPermissionOptions): Promise<void>;
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  getInitialMessage(): Promise<PushMessage | null>;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface RemoteConfigPort {
+  setConfigSettings(settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): Promise<void>;
+  setDefaults(defaults: Record<string, string>): Promise<void>;
+  fetchAndActivate(): Promise<boolean>;
+  getString(key: string): string;
+  /** Listener receives the keys whose values changed; after it the caller activates. */
+  onConfigUpdated(listener: (updatedKeys: string[]) => void): () => void;
+  activate(): Promise<boolean>;
+}
+
+export interface CrashReportingPort {
+  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean; reason?: string }): Promise<void>;
+}
+
+export interface PaymentsPort {
+  setPublishableKey(key: string): void;
+  setMerchantIdentifier(id: string): void;
+}
+
+/** Connection kinds, first entry the main one: 'wifi' | 'mobile' | 'ethernet' | 'none' | ... */
+export type ConnectivityResult = string;
+
+export interface ConnectivityPort {
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+}
+
+export interface SystemUiPort {
+  setLightStatusBar(): Promise<void>;
+  lockPortrait(): Promise<void>;
+}
+
+export interface ScreenCapturePort {
+  enableScreenshots(): Promise<void>;
+  disableScreenshots(): Promise<void>;
+}
+
+export interface PrivacyCoverPort {
+  /** On: content hidden in the app switcher (Android secure window, iOS cover image). */
+  setEnabled(enabled: boolean): Promise<void>;
+}
+
+export interface PreferencesPort {
+  containsKey(key: string): Promise<boolean>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SecureStoragePort {
+  read(key: string): Promise<string | null>;
+  delete(key: string): Promise<void>;
+}
+
+/** Android build information as the device headers need it. */
+export interface AndroidBuildInfo {
+  securityPatch: string | null;
+  sdkInt: number;
+  release: string;
+  previewSdkInt: number | null;
+  codename: string;
+  baseOS: string | null;
+  brand: string;
+  manufacturer: string;
+  model: string;
+  product: string;
+  isPhysicalDevice: boolean;
+  isLowRamDevice: boolean;
+}
+
+export interface DeviceInfoPort {
+  androidInfo(): Promise<AndroidBuildInfo>;
+}
+
+export interface PackageInfoPort {
+  /** Version name without the build number, e.g. "2.4.1". */
+  version(): Promise<string>;
+}
+
+export interface UrlLauncherPort {
+  openUrl(url: string): Promise<boolean>;
+}
+
+/** Text of the bundled configuration asset (".env"). */
+export interface AssetsPort {
+  loadConfigAsset(): Promise<string>;
+}
+
+export interface Platform {
+  identity: IdentityPort;
+  googleSignIn: GoogleSignInPort;
+  supportChat: SupportChatPort;
+  cloud: CloudServicesPort;
+  messaging: MessagingPort;
+  remoteConfig: RemoteConfigPort;
+  crashReporting: CrashReportingPort;
+  payments: PaymentsPort;
+  connectivity: ConnectivityPort;
+  systemUi: SystemUiPort;
+  screenCapture: ScreenCapturePort;
+  privacyCover: PrivacyCoverPort;
+  preferences: PreferencesPort;
+  secureStorage: SecureStoragePort;
+  deviceInfo: DeviceInfoPort;
+  packageInfo: PackageInfoPort;
+  urlLauncher: UrlLauncherPort;
+  assets: AssetsPort;
+}
