@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import { SnackBarHost, SnackBarService } from './SnackBarService';
+
+describe('SnackBarService', () => {
+  it('marks the key while the host is mounted', () => {
+    const { unmount } = render(<SnackBarHost />);
+    expect(SnackBarService.key.current).toBe(true);
+    unmount();
+    expect(SnackBarService.key.current).toBe(false);
+  });
+
+  it('replaces the snack bar showing with the new one', async () => {
+    render(<SnackBarHost />);
+    act(() => SnackBarService.showError('Primer error'));
+    expect(await screen.findByText('Primer error')).toBeInTheDocument();
+    act(() => SnackBarService.showError('Segundo error'));
+    expect(await screen.findByText('Segundo error')).toBeInTheDocument();
+    expect(screen.queryByText('Primer error')).not.toBeInTheDocument();
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+  });
+
+  it.each([
+    ['showError', 'error', 'alert'],
+    ['showSuccess', 'success', 'status'],
+  ] as const)('%s shows the %s look', async (method, look, role) => {
+    render(<SnackBarHost />);
+    act(() => SnackBarService[method]('Listo'));
+    const bar = await screen.findByRole(role);
+    expect(bar).toHaveAttribute('data-look', look);
+    expect(bar).toHaveTextContent('Listo');
+  });
+});
