@@ -1,0 +1,220 @@
+import type {
+  GoogleAccountRecord,
+  ImageRecord,
+  PickRecord,
+  PickResult,
+  PurchaseRecord,
+  SeedData,
+  TipsterRecord,
+  UserRecord,
+} from '../src/store/types';
+import { seedAccounts, strayGoogleAccount, type SeedAccount } from './accounts';
+import { headerSvg, initials, pickSvg, portraitSvg } from './images';
+import { seedSections } from './sections';
+import { SPORTS, seedTipsterProfiles } from './tipsters';
+
+export { seedAccounts } from './accounts';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const PRICES = ['150.0', '200.0', '100.0', '0.0', '250.0', '50.0', '500.0', '20.0'];
+const ODDS = ['-110', '+150', '-135', '+210', '-105', '+120'];
+const RESULTS: PickResult[] = ['won', 'lost', 'won', 'push', 'won', 'lost'];
+const BETS = ['500', '1000', '250', '750'];
+
+function hex(n: number, width: number): string {
+  return n.toString(16).padStart(width, '0');
+}
+
+function pickId(tipsterIndex: number, n: number): string {
+  return `9a6e4d2c-3333-4b5a-8c7d-${hex(tipsterIndex + 1, 4)}${hex(n, 8)}`;
+}
+
+function svg(body: string): ImageRecord {
+  return { contentType: 'image/svg+xml', body };
+}
+
+/** Identities to import into the authentication service for the seeded accounts. */
+export interface SeedIdentity {
+  uid: string;
+  phoneNumber: string;
+  email: string;
+  displayName: string;
+  google: GoogleAccountRecord | null;
+}
+
+export function seedIdentities(): SeedIdentity[] {
+  return seedAccounts.map((a) => ({
+    uid: a.uid,
+    phoneNumber: a.phone,
+    email: a.email,
+    displayName: `${a.name} ${a.lastName}`,
+    google: a.googleLinkedAtSeed ? a.google : null,
+  }));
+}
+
+/** Google accounts offered by the local account picker. */
+export function seedGoogleAccounts(): GoogleAccountRecord[] {
+  const own = seedAccounts.flatMap((a) => (a.google ? [a.google] : []));
+  return [...own, strayGoogleAccount];
+}
+
+function userFrom(account: SeedAccount, now: number): UserRecord {
+  return {
+    id: account.id,
+    firebaseuuid: account.uid,
+    customerId: account.role === 'user' ? `cus_seed_${account.username.replace(/\W/g, '')}` : null,
+    name: account.name,
+    lastName: account.lastName,
+    username: account.username,
+    email: account.email,
+    phone: account.phone,
+    isAdmin: account.isAdmin,
+    isActive: true,
+    inactiveReason: null,
+    hasAccessToAlternativeLogin: account.signInMethod === 'email',
+    createDate: new Date(now - account.ageDays * DAY),
+    signInMethod: account.signInMethod,
+    role: account.role,
+    tipsterId: account.tipsterId,
+    permissions: [...account.permissions],
+    google: account.google ? { ...account.google } : null,
+    googleLinkedAtSeed: account.googleLinkedAtSeed,
+  };
+}
+
+interface PickPlan {
+  date: number;
+  pickDate: number;
+  availableFrom: number;
+  result: PickResult | null;
+}
+
+/** Open, upcoming and closed picks of one tipster, relative to now. */
+function pickPlans(tipsterIndex: number, now: number): PickPlan[] {
+  const plans: PickPlan[] = [];
+  const closedCount = tipsterIndex === 0 ? 25 : 3;
+  for (let k = closedCount; k >= 1; k--) {
+    const pickDate = now - k * DAY + tipsterIndex * HOUR;
+    plans.push({ date: pickDate - 22 * HOUR, pickDate, availableFrom: pickDate - 20 * HOUR, result: RESULTS[k % RESULTS.length] });
+  }
+  const openCount = tipsterIndex === 0 ? 3 : 2;
+  for (let k = 0; k < openCount; k++) {
+    plans.push({
+      date: now - (4 + k) * HOUR,
+      pickDate: now + (3 + tipsterIndex + k * 23) * HOUR,
+      availableFrom: now - (2 + k) * HOUR,
+      result: null,
+    });
+  }
+  plans.push({
+    date: now - HOUR,
+    pickDate: now + (30 + tipsterIndex) * HOUR,
+    availableFrom: now + (6 + tipsterIndex) * HOUR,
+    result: null,
+  });
+  return plans.sort((a, b) => a.date - b.date);
+}
+
+/** The whole demo data set, with every time placed relative to `now`. */
+export function buildSeed(nowDate: Date): SeedData {
+  const now = nowDate.getTime();
+  const images = new Map<string, ImageRecord>();
+  const users = seedAccounts.map((a) => userFrom(a, now));
+  const tipsters: TipsterRecord[] = [];
+  const picks: PickRecord[] = [];
+
+  seedTipsterProfiles.forEach((profile, i) => {
+    const account = seedAccounts.find((a) => a.tipsterId === profile.id);
+    if (!account) throw new Error(`seed: no account for tipster ${profile.id}`);
+    const portrait = `tipsters/${profile.id}-profile.svg`;
+    const header = `tipsters/${profile.id}-header.svg`;
+    images.set(portrait, svg(portraitSvg(initials(account.name, account.lastName), profile.colour)));
+    images.set(header, svg(headerSvg(`${account.name} ${account.lastName}`, profile.colour)));
+    const links = [profile.facebook, profile.instagram, profile.twitter, profile.telegram].filter((l): l is string => !!l);
+    tipsters.push({
+      id: profile.id,
+      userId: account.id,
+      name: account.name,
+      lastName: account.lastName,
+      username: `@${account.username}`,
+      headerImage: `/static/${header}`,
+      profilePicture: `/static/${portrait}`,
+      socialNetworks: links.length ? links.join(',') : null,
+      aboutMe: profile.aboutMe,
+      linksOfInterest: profile.linksOfInterest,
+      sports: profile.sports.map((name) => ({ sportId: SPORTS[name], name })),
+      permissions: account.permissions.map((permissionId, k) => ({
+        id: `${profile.id.slice(0, 8)}-perm-${k + 1}`,
+        tipsterId: profile.id,
+        userId: account.id,
+        permissionId,
+      })),
+      facebook: profile.facebook,
+      instagram: profile.instagram,
+      twitter: profile.twitter,
+      telegram: profile.telegram,
+      deleted: false,
+      hasDailyPick: profile.hasDailyPick,
+    });
+
+    pickPlans(i, now).forEach((plan, k) => {
+      const n = k + 1;
+      const id = pickId(i, n);
+      const where = profile.leagues[k % profile.leagues.length];
+      const odd = ODDS[(i + k) % ODDS.length];
+      const price = PRICES[(i * 3 + k) % PRICES.length];
+      const imagePath = `picks/${id}.svg`;
+      images.set(
+        imagePath,
+        svg(pickSvg([`PICK ${n}`, where.league ?? where.sport ?? 'Pick', `Momio ${odd}`, `${account.name} ${account.lastName}`], profile.colour)),
+      );
+      picks.push({
+        id,
+        tipsterId: profile.id,
+        pickNumber: n,
+        price,
+        date: new Date(plan.date),
+        pickDate: new Date(plan.pickDate),
+        availableFrom: new Date(plan.availableFrom),
+        image: `/static/${imagePath}`,
+        analysis: k % 3 === 0 ? null : `Análisis del pick ${n}: forma reciente, bajas confirmadas y tendencia del momio.`,
+        league: where.league,
+        sport: where.sport,
+        showTime: k % 2 === 0,
+        odd,
+        betAmount: BETS[k % BETS.length],
+        result: plan.result,
+        timezone: 'America/Mexico_City',
+      });
+    });
+  });
+
+  const purchases: PurchaseRecord[] = [];
+  let order = 0;
+  const buy = (userId: string, pick: PickRecord, paymentMethodId: number) => {
+    order += 1;
+    purchases.push({
+      id: `e1d2c3b4-4444-4f5e-8a9b-${hex(order, 12)}`,
+      userId,
+      pickId: pick.id,
+      orderId: `ORD-${String(order).padStart(6, '0')}`,
+      date: new Date(Math.max(pick.availableFrom.getTime(), pick.date.getTime()) + HOUR),
+      price: pick.price,
+      paymentMethodId: pick.price === '0.0' ? 1 : paymentMethodId,
+    });
+  };
+  const picksOf = (tipsterIndex: number) => picks.filter((p) => p.tipsterId === seedTipsterProfiles[tipsterIndex].id);
+  const openOf = (tipsterIndex: number) =>
+    picksOf(tipsterIndex).filter((p) => p.availableFrom.getTime() <= now && p.pickDate.getTime() > now);
+  const closedOf = (tipsterIndex: number) => picksOf(tipsterIndex).filter((p) => p.pickDate.getTime() <= now);
+  const [carlos, ana, , sofia] = users;
+  buy(carlos.id, openOf(0)[0], 3);
+  buy(carlos.id, closedOf(0)[closedOf(0).length - 1], 3);
+  buy(carlos.id, closedOf(1)[0], 6);
+  buy(ana.id, openOf(1)[0], 3);
+  buy(sofia.id, openOf(2)[0], 3);
+
+  return { users, tipsters, picks, purchases, visibleSections: seedSections.map((s) => ({ ...s })), images };
+}

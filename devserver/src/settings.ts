@@ -1,0 +1,31 @@
+/** Process settings of the devserver, read once from the environment. */
+export interface Settings {
+  port: number;
+  salesPort: number;
+  /** host:port of the identity emulator. */
+  authEmulatorHost: string;
+  projectId: string;
+  googleClientId: string;
+  quiet: boolean;
+}
+
+function readPort(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${key} must be a port number, got "${raw}"`);
+  }
+  return port;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: readPort(env, 'DEVSERVER_PORT', 8787),
+    salesPort: readPort(env, 'SALES_PORT', 8788),
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
+    projectId: env.GCLOUD_PROJECT || 'demo-vardenos',
+    googleClientId: env.GOOGLE_CLIENT_ID || 'local-google-client.apps.example',
+    quiet: env.DEVSERVER_QUIET !== undefined && env.DEVSERVER_QUIET !== '' && env.DEVSERVER_QUIET !== '0',
+  };
+}

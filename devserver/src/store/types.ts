@@ -1,0 +1,124 @@
+export type Role = 'user' | 'tipster';
+export type SignInMethod = 'phone' | 'email';
+export type PickResult = 'won' | 'push' | 'lost';
+
+export interface GoogleAccountRecord {
+  /** Google's subject id of the account. */
+  sub: string;
+  email: string;
+  name: string;
+}
+
+export interface UserRecord {
+  id: string;
+  /** uid of the identity in the hosted authentication service. */
+  firebaseuuid: string;
+  customerId: string | null;
+  name: string;
+  lastName: string;
+  username: string;
+  email: string;
+  /** International form: "+52" followed by ten digits. */
+  phone: string;
+  isAdmin: boolean;
+  isActive: boolean;
+  inactiveReason: string | null;
+  hasAccessToAlternativeLogin: boolean;
+  createDate: Date;
+  signInMethod: SignInMethod;
+  role: Role;
+  tipsterId: string | null;
+  permissions: number[];
+  /** The person's Google account, for accounts that sign in with Google. */
+  google: GoogleAccountRecord | null;
+  /** Whether the identity already carries the Google provider when the seed is imported. */
+  googleLinkedAtSeed: boolean;
+}
+
+export interface SportRecord {
+  sportId: string;
+  name: string;
+}
+
+export interface TipsterPermissionRecord {
+  id: string;
+  tipsterId: string;
+  userId: string;
+  permissionId: number;
+}
+
+export interface TipsterRecord {
+  id: string;
+  userId: string;
+  name: string;
+  lastName: string;
+  username: string;
+  headerImage: string;
+  profilePicture: string;
+  socialNetworks: string | null;
+  aboutMe: string | null;
+  linksOfInterest: string | null;
+  sports: SportRecord[];
+  permissions: TipsterPermissionRecord[];
+  facebook: string | null;
+  instagram: string | null;
+  twitter: string | null;
+  telegram: string | null;
+  deleted: boolean;
+  hasDailyPick: boolean;
+}
+
+export interface PickRecord {
+  id: string;
+  tipsterId: string;
+  pickNumber: number;
+  /** Pesos as decimal text with one decimal, e.g. "150.0". */
+  price: string;
+  /** Publication time. */
+  date: Date;
+  /** Game time; sales end then. */
+  pickDate: Date;
+  /** Sale start. */
+  availableFrom: Date;
+  image: string;
+  analysis: string | null;
+  league: string | null;
+  sport: string | null;
+  showTime: boolean;
+  odd: string | null;
+  betAmount: string | null;
+  result: PickResult | null;
+  timezone: string;
+}
+
+export interface PurchaseRecord {
+  id: string;
+  userId: string;
+  pickId: string;
+  orderId: string;
+  date: Date;
+  price: string;
+  paymentMethodId: number;
+}
+
+export interface VisibleSectionRecord {
+  id: number;
+  description: string;
+  visibleToTipster: boolean;
+  visibleToUser: boolean;
+}
+
+export interface ImageRecord {
+  contentType: string;
+  body: string | Buffer;
+}
+
+export interface SeedData {
+  users: UserRecord[];
+  tipsters: TipsterRecord[];
+  picks: PickRecord[];
+  purchases: PurchaseRecord[];
+  visibleSections: VisibleSectionRecord[];
+  /** Images served under /static/, keyed by the path below /static/. */
+  images: Map<string, ImageRecord>;
+}
