@@ -58,9 +58,9 @@ export class FaultRegistry {
   private faults: ActiveFault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): number {
+  add(fault: FaultSpec): number {
     const id = this.nextId++;
-    this.faults.push({ ...spec, id, remaining: spec.times ?? Infinity });
+    this.faults.push({ ...fault, id, remaining: fault.times ?? Infinity });
     return id;
   }
 
@@ -69,7 +69,7 @@ export class FaultRegistry {
   }
 
   list(): FaultSpec[] {
-    return this.faults.map(({ id: _id, remaining: _remaining, ...spec }) => spec);
+    return this.faults.map(({ id: _id, remaining: _remaining, ...fault }) => fault);
   }
 
   /** The first fault for this request, counted as used. */

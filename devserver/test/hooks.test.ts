@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 const verify = () => h.app.inject({ method: 'POST', url: '/api/v2/auth/verify-phone', payload: { phone: PHONES.carlos } });
-const addFault = (spec: object) => h.call({ method: 'POST', url: '/_test/faults', payload: spec });
+const addFault = (fault: object) => h.call({ method: 'POST', url: '/_test/faults', payload: fault });
 
 describe('fault injection', () => {
   it('answers a fixed status and body the given number of times, then the real answer', async () => {
