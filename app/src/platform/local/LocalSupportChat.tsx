@@ -1,0 +1,42 @@
+import { navigatorKey, sheetRoute } from '../../app/navigator/Navigator';
+import type { SupportChatPort, SupportChatUser } from '../ports';
+import { postLocal } from './localEndpoints';
+import { SupportChatSheet } from './SupportChatSheet';
+
+/**
+ * Support chat of the local stack: records what the app sets on the devserver and
+ * shows a small sheet in place of the conversations. The app key is never sent.
+ */
+export class LocalSupportChat implements SupportChatPort {
+  user: SupportChatUser | null = null;
+
+  private async record(event: Record<string, unknown>): Promise<void> {
+    try {
+      await postLocal('/_local/support-chat', event);
+    } catch (error) {
+      console.warn('Support-chat event not recorded', error);
+    }
+  }
+
+  async init(appId: string, appKey: string, domain: string): Promise<void> {
+    await this.record({ event: 'init', appId, domain, hasAppKey: appKey.length > 0 });
+  }
+
+  async setUser(user: SupportChatUser): Promise<void> {
+    this.user = { ...user };
+    await this.record({ event: 'setUser', user: this.user });
+  }
+
+  async showConversations(): Promise<void> {
+    const user = this.user;
+    void this.record({ event: 'showConversations' });
+    const navigator = navigatorKey.current;
+    if (!navigator) throw new Error('El chat de soporte no está disponible.');
+    void navigator.push(sheetRoute(() => <SupportChatSheet user={user} />, { name: 'support-chat' }));
+  }
+
+  async resetUser(): Promise<void> {
+    this.user = null;
+    await this.record({ event: 'resetUser' });
+  }
+}

@@ -1,0 +1,47 @@
+import { Env } from '../../config/Env';
+import type { Platform } from '../ports';
+import { CapacitorConnectivity } from '../shared/CapacitorConnectivity';
+import { CapacitorDeviceInfo } from '../shared/CapacitorDeviceInfo';
+import { CapacitorPreferences } from '../shared/CapacitorPreferences';
+import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
+import { FirebaseIdentity } from '../shared/FirebaseIdentity';
+import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
+import { WebSystemUi } from '../shared/WebSystemUi';
+import { WindowUrlLauncher } from '../shared/WindowUrlLauncher';
+import { LocalCloudServices } from './LocalCloudServices';
+import { LocalCrashReporting } from './LocalCrashReporting';
+import { LocalGoogleSignIn } from './LocalGoogleSignIn';
+import { LocalMessaging, localRegistrationToken } from './LocalMessaging';
+import { LocalPackageInfo } from './LocalPackageInfo';
+import { LocalPayments } from './LocalPayments';
+import { LocalPrivacyCover } from './LocalPrivacyCover';
+import { LocalPushSocket } from './LocalPushSocket';
+import { LocalRemoteConfig } from './LocalRemoteConfig';
+import { LocalScreenCapture } from './LocalScreenCapture';
+import { LocalSupportChat } from './LocalSupportChat';
+
+/** Adapters of the local stack: the identity emulator and the devserver. */
+export function createLocalPlatform(): Platform {
+  const preferences = new CapacitorPreferences();
+  const pushSocket = new LocalPushSocket(() => localRegistrationToken(preferences));
+  return {
+    identity: new FirebaseIdentity({ emulatorUrl: () => Env.get('AUTH_EMULATOR_URL'), disableAppVerification: true }),
+    googleSignIn: new LocalGoogleSignIn(),
+    supportChat: new LocalSupportChat(),
+    cloud: new LocalCloudServices(),
+    messaging: new LocalMessaging(pushSocket, preferences),
+    remoteConfig: new LocalRemoteConfig(pushSocket),
+    crashReporting: new LocalCrashReporting(),
+    payments: new LocalPayments(),
+    connectivity: new CapacitorConnectivity(),
+    systemUi: new WebSystemUi(),
+    screenCapture: new LocalScreenCapture(),
+    privacyCover: new LocalPrivacyCover(),
+    preferences,
+    secureStorage: new WebCryptoSecureStorage(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    packageInfo: new LocalPackageInfo(),
+    urlLauncher: new WindowUrlLauncher(),
+    assets: new ConfigAssetLoader(),
+  };
+}

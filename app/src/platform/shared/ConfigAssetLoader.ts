@@ -1,0 +1,23 @@
+import type { AssetsPort } from '../ports';
+import { usesLocalAdapters } from '../select';
+
+/** Name of the configuration asset of a build mode: every local-stack mode reads `local.env`. */
+export function configAssetName(mode: string): string {
+  return (usesLocalAdapters(mode) ? 'local' : mode) + '.env';
+}
+
+/** Loads the bundled configuration asset of the running build mode. */
+export class ConfigAssetLoader implements AssetsPort {
+  constructor(private readonly mode: string = import.meta.env.MODE) {}
+
+  async loadConfigAsset(): Promise<string> {
+    const path = 'config/' + configAssetName(this.mode);
+    const response = await fetch(import.meta.env.BASE_URL + path, { cache: 'no-store' });
+    const type = response.headers.get('content-type') ?? '';
+    // A development server answers unknown paths with the app's page.
+    if (!response.ok || type.includes('text/html')) {
+      throw new Error(`File not found: ${path}`);
+    }
+    return response.text();
+  }
+}
