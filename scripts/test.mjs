@@ -1,0 +1,74 @@
+// `npm test`: install (when needed), type check, lint, unit tests of both workspaces, then the
+// end-to-end tests against the app built for the local stack. Stops at the first failing step
+// with its exit code. `--only e2e` (or a comma-separated list of steps) runs just those steps.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import process from 'node:process';
+import { findChromium, installIfNeeded, repoRoot } from './stack.mjs';
+
+const STEPS = ['install', 'typecheck', 'lint', 'unit', 'e2e'];
+
+function selectedSteps(argv) {
+  const at = argv.indexOf('--only');
+  if (at < 0) return STEPS;
+  const wanted = (argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = wanted.filter((step) => !STEPS.includes(step));
+  if (wanted.length === 0 || unknown.length > 0) {
+    console.error(`Usage: node scripts/test.mjs [--only ${STEPS.join(',')}]`);
+    process.exit(2);
+  }
+  return STEPS.filter((step) => wanted.includes(step));
+}
+
+function run(command, args, { cwd = repoRoot, env = {} } = {}) {
+  console.log(
+    `\n> ${command} ${args.join(' ')}${cwd === repoRoot ? '' : `   (in ${path.relative(repoRoot, cwd)})`}`,
+  );
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
+  const code = result.status ?? 1;
+  if (code !== 0) {
+    console.error(`\nFailed: ${command} ${args.join(' ')} (exit code ${code})`);
+    process.exit(code);
+  }
+}
+
+function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.`);
+    process.exit(1);
+  }
+  if (process.getuid?.() === 0) {
+    console.log('\nChromium is missing: installing Debian’s package.');
+    run('apt-get', ['update']);
+    run('apt-get', ['install', '-y', 'chromium']);
+    found = findChromium();
+    if (found) return found;
+  }
+  console.error(
+    'Chromium was not found. Install it (Debian: `apt-get install -y chromium`), put `chromium` on PATH, ' +
+      'or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+const steps = selectedSteps(process.argv.slice(2));
+
+if (steps.includes('install')) {
+  const code = installIfNeeded();
+  if (code !== 0) process.exit(code);
+}
+if (steps.includes('typecheck')) run('npm', ['run', 'typecheck']);
+if (steps.includes('lint')) run('npx', ['eslint', '.']);
+if (steps.includes('unit')) {
+  run('npx', ['vitest', 'run'], { cwd: path.join(repoRoot, 'app') });
+  run('npx', ['vitest', 'run'], { cwd: path.join(repoRoot, 'devserver') });
+}
+if (steps.includes('e2e')) {
+  const chromium = ensureChromium();
+  console.log(`\nChromium: ${chromium}`);
+  run('npm', ['run', 'build:local', '-w', 'app']);
+  run('npx', ['playwright', 'test', '-c', 'app/playwright.config.ts'], { env: { CHROMIUM_PATH: chromium } });
+}
+console.log('\nAll steps passed.');
