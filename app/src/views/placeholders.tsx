@@ -2,7 +2,9 @@
  * Minimal stand-ins for screens that are not built yet: each shows a heading with the
  * screen's name. `homes.ts` points at them until the real screens replace them.
  */
+import { pageRoute, useNavigator } from '../app/navigator/Navigator';
 import type { TipsterModel } from '../models/TipsterModel';
+import { Profile } from './profile/Profile';
 
 function Placeholder({ name, children }: { name: string; children?: React.ReactNode }) {
   return (
@@ -13,12 +15,16 @@ function Placeholder({ name, children }: { name: string; children?: React.ReactN
   );
 }
 
-export function Login() {
-  return <Placeholder name="Login" />;
-}
-
+/** Until the buyer's side menu exists, its profile entry stands here. */
 export function Dashboard() {
-  return <Placeholder name="Dashboard" />;
+  const navigator = useNavigator();
+  return (
+    <Placeholder name="Dashboard">
+      <button type="button" onClick={() => void navigator.push(pageRoute(() => <Profile />, { name: 'Profile' }))}>
+        PERFIL
+      </button>
+    </Placeholder>
+  );
 }
 
 export function TipsterDashboard() {
