@@ -23,8 +23,8 @@ test('a wrong code is refused, and a resent code signs the buyer in', async ({ p
   const sent = await smsCount(devserver, phoneNumber);
   await page.getByRole('button', { name: 'Reenviar' }).click();
   await expect(page.getByRole('button', { name: 'Reenviar' })).toHaveCount(0);
-  const resent = await waitForSmsCode(devserver, phoneNumber, sent);
   await expect(page.getByText('El código ha sido reenviado')).toBeVisible();
+  const resent = await waitForSmsCode(devserver, phoneNumber, sent);
 
   await typeCode(page, resent);
   await expect(page.getByTestId('Dashboard')).toBeVisible();
@@ -74,7 +74,9 @@ test('a new person registers, then signs in by SMS code', async ({ page, devserv
   await page.getByLabel('Nombre(s)').fill('  valeria  ');
   await page.getByLabel('Apellidos').fill('ríos');
   await page.getByRole('textbox', { name: 'Correo electrónico' }).fill('Valeria.Rios@Example.com');
-  await expect(page.getByRole('textbox', { name: 'Correo electrónico' })).toHaveValue('valeria.rios@example.com');
+  await expect(page.getByRole('textbox', { name: 'Correo electrónico' })).toHaveValue(
+    'valeria.rios@example.com',
+  );
   await page.getByLabel('Número de teléfono').fill(digits);
   await page.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(page.getByTestId('ConfirmRegister')).toBeVisible();
@@ -100,7 +102,9 @@ test('registering a phone that already has an account is refused with the form k
   await page.getByRole('button', { name: 'CREAR CUENTA' }).click();
   await expect(page.getByText(/^No se pudo registrar el usuario: /)).toBeVisible();
   await expect(page.getByTestId('Register')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Correo electrónico' })).toHaveValue('carlos.otro@example.com');
+  await expect(page.getByRole('textbox', { name: 'Correo electrónico' })).toHaveValue(
+    'carlos.otro@example.com',
+  );
 });
 
 test('a buyer edits the profile', async ({ page, devserver }) => {

@@ -31,7 +31,10 @@ test('a tipster signs in by SMS code and is remembered on the tipster home with 
   await expect(root(page)).toHaveAttribute('data-privacy-cover', 'off');
 });
 
-test('an administrator buyer lands on the buyer home with capture allowed and no cover', async ({ page, devserver }) => {
+test('an administrator buyer lands on the buyer home with capture allowed and no cover', async ({
+  page,
+  devserver,
+}) => {
   await signInBySms(page, devserver, accounts.admin.digits, 'Dashboard');
   await page.reload();
   await expect(page.getByTestId('Dashboard')).toBeVisible();
@@ -41,12 +44,17 @@ test('an administrator buyer lands on the buyer home with capture allowed and no
 
 test('a launch from a notification opens the tipster it carries once the home is up', async ({ page }) => {
   const tipster = { id: '0440557b-4d3c-4d9e-8311-fb2c31016575', name: 'Rodrigo', lastName: 'Valdés' };
-  await page.goto('/?push=' + encodeURIComponent(JSON.stringify({ data: { tipster: JSON.stringify(tipster) } })));
+  await page.goto(
+    '/?push=' + encodeURIComponent(JSON.stringify({ data: { tipster: JSON.stringify(tipster) } })),
+  );
   await expect(page.getByTestId('TipsterPicksScreen')).toBeVisible();
   await expect(page.getByTestId('TipsterPicksScreen')).toContainText('Rodrigo');
 });
 
-test('the server being down ends in the Spanish transport text, not a frozen form @dst', async ({ page, devserver }) => {
+test('the server being down ends in the Spanish transport text, not a frozen form @dst', async ({
+  page,
+  devserver,
+}) => {
   await devserver.faults({ method: 'POST', path: '/api/v2/auth/verify-phone', drop: true });
   await page.goto('/');
   await page.getByLabel('Número de teléfono').fill(accounts.buyer.digits);

@@ -149,7 +149,11 @@ function createIdentity() {
     }),
     signInWithCredential: vi.fn<IdentityPort['signInWithCredential']>(async (credential) => {
       const payload = credential.payload as { smsCode?: string };
-      if (credential.providerId === 'phone' && state.expectedSmsCode !== null && payload.smsCode !== state.expectedSmsCode) {
+      if (
+        credential.providerId === 'phone' &&
+        state.expectedSmsCode !== null &&
+        payload.smsCode !== state.expectedSmsCode
+      ) {
         throw new IdentityException('invalid-verification-code', 'The SMS verification code is invalid.');
       }
       return setCurrentUser(state.credentialUser) as FakeUser;
@@ -163,11 +167,15 @@ function createIdentity() {
       return state.user;
     }),
     phoneCredential: vi.fn<IdentityPort['phoneCredential']>(
-      (verificationId, smsCode): IdentityCredential => ({ providerId: 'phone', payload: { verificationId, smsCode } }),
+      (verificationId, smsCode): IdentityCredential => ({
+        providerId: 'phone',
+        payload: { verificationId, smsCode },
+      }),
     ),
-    googleCredential: vi.fn<IdentityPort['googleCredential']>(
-      (idToken, accessToken): IdentityCredential => ({ providerId: 'google.com', payload: { idToken, accessToken } }),
-    ),
+    googleCredential: vi.fn<IdentityPort['googleCredential']>((idToken, accessToken): IdentityCredential => ({
+      providerId: 'google.com',
+      payload: { idToken, accessToken },
+    })),
     verifyPhoneNumber: vi.fn<IdentityPort['verifyPhoneNumber']>(async (request) => {
       state.phoneRequests.push(request);
       const answer = state.autoCodeSent;
@@ -250,9 +258,11 @@ function createMessaging() {
     requestPermission: vi.fn<MessagingPort['requestPermission']>(async (options) => {
       state.permission = { ...options };
     }),
-    setForegroundPresentationOptions: vi.fn<MessagingPort['setForegroundPresentationOptions']>(async (options) => {
-      state.presentation = { ...options };
-    }),
+    setForegroundPresentationOptions: vi.fn<MessagingPort['setForegroundPresentationOptions']>(
+      async (options) => {
+        state.presentation = { ...options };
+      },
+    ),
     getToken: vi.fn<MessagingPort['getToken']>(async () => state.token),
     subscribeToTopic: vi.fn<MessagingPort['subscribeToTopic']>(async (topic) => {
       state.topics.add(topic);
@@ -301,7 +311,9 @@ function createRemoteConfig() {
       state.defaults = new Map(Object.entries(defaults));
     }),
     fetchAndActivate: vi.fn<RemoteConfigPort['fetchAndActivate']>(async () => activate()),
-    getString: vi.fn<RemoteConfigPort['getString']>((key) => state.active.get(key) ?? state.defaults.get(key) ?? ''),
+    getString: vi.fn<RemoteConfigPort['getString']>(
+      (key) => state.active.get(key) ?? state.defaults.get(key) ?? '',
+    ),
     onConfigUpdated: vi.fn<RemoteConfigPort['onConfigUpdated']>((listener) => {
       listeners.add(listener);
       return () => {

@@ -134,12 +134,54 @@ interface TipsterPerson {
 }
 
 const tipsterPeople: TipsterPerson[] = [
-  { name: 'Rodrigo', lastName: 'Valdés', username: 'rodrigo_picks', email: 'rodrigo.valdes@example.com', phone: '+525510000001', permissions: [2] },
-  { name: 'Mariana', lastName: 'Ochoa', username: 'marianabets', email: 'mariana.ochoa@example.com', phone: '+525510000002', permissions: [] },
-  { name: 'Héctor', lastName: 'Salinas', username: 'elprofehector', email: 'hector.salinas@example.com', phone: '+525510000003', permissions: [] },
-  { name: 'Lucía', lastName: 'Ferrer', username: 'luciaferrer', email: 'lucia.ferrer@example.com', phone: '+525510000004', permissions: [] },
-  { name: 'Emiliano', lastName: 'Cruz', username: 'emicruz_nfl', email: 'emiliano.cruz@example.com', phone: '+525510000005', permissions: [] },
-  { name: 'Daniela', lastName: 'Rivas', username: 'danirivas', email: 'daniela.rivas@example.com', phone: '+525510000006', permissions: [] },
+  {
+    name: 'Rodrigo',
+    lastName: 'Valdés',
+    username: 'rodrigo_picks',
+    email: 'rodrigo.valdes@example.com',
+    phone: '+525510000001',
+    permissions: [2],
+  },
+  {
+    name: 'Mariana',
+    lastName: 'Ochoa',
+    username: 'marianabets',
+    email: 'mariana.ochoa@example.com',
+    phone: '+525510000002',
+    permissions: [],
+  },
+  {
+    name: 'Héctor',
+    lastName: 'Salinas',
+    username: 'elprofehector',
+    email: 'hector.salinas@example.com',
+    phone: '+525510000003',
+    permissions: [],
+  },
+  {
+    name: 'Lucía',
+    lastName: 'Ferrer',
+    username: 'luciaferrer',
+    email: 'lucia.ferrer@example.com',
+    phone: '+525510000004',
+    permissions: [],
+  },
+  {
+    name: 'Emiliano',
+    lastName: 'Cruz',
+    username: 'emicruz_nfl',
+    email: 'emiliano.cruz@example.com',
+    phone: '+525510000005',
+    permissions: [],
+  },
+  {
+    name: 'Daniela',
+    lastName: 'Rivas',
+    username: 'danirivas',
+    email: 'daniela.rivas@example.com',
+    phone: '+525510000006',
+    permissions: [],
+  },
 ];
 
 const tipsterAccounts: SeedAccount[] = tipsterPeople.map((person, i) => ({

@@ -97,7 +97,12 @@ function pickPlans(tipsterIndex: number, now: number): PickPlan[] {
   const closedCount = tipsterIndex === 0 ? 25 : 3;
   for (let k = closedCount; k >= 1; k--) {
     const pickDate = now - k * DAY + tipsterIndex * HOUR;
-    plans.push({ date: pickDate - 22 * HOUR, pickDate, availableFrom: pickDate - 20 * HOUR, result: RESULTS[k % RESULTS.length] });
+    plans.push({
+      date: pickDate - 22 * HOUR,
+      pickDate,
+      availableFrom: pickDate - 20 * HOUR,
+      result: RESULTS[k % RESULTS.length],
+    });
   }
   const openCount = tipsterIndex === 0 ? 3 : 2;
   for (let k = 0; k < openCount; k++) {
@@ -132,7 +137,9 @@ export function buildSeed(nowDate: Date): SeedData {
     const header = `tipsters/${profile.id}-header.svg`;
     images.set(portrait, svg(portraitSvg(initials(account.name, account.lastName), profile.colour)));
     images.set(header, svg(headerSvg(`${account.name} ${account.lastName}`, profile.colour)));
-    const links = [profile.facebook, profile.instagram, profile.twitter, profile.telegram].filter((l): l is string => !!l);
+    const links = [profile.facebook, profile.instagram, profile.twitter, profile.telegram].filter(
+      (l): l is string => !!l,
+    );
     tipsters.push({
       id: profile.id,
       userId: account.id,
@@ -168,7 +175,17 @@ export function buildSeed(nowDate: Date): SeedData {
       const imagePath = `picks/${id}.svg`;
       images.set(
         imagePath,
-        svg(pickSvg([`PICK ${n}`, where.league ?? where.sport ?? 'Pick', `Momio ${odd}`, `${account.name} ${account.lastName}`], profile.colour)),
+        svg(
+          pickSvg(
+            [
+              `PICK ${n}`,
+              where.league ?? where.sport ?? 'Pick',
+              `Momio ${odd}`,
+              `${account.name} ${account.lastName}`,
+            ],
+            profile.colour,
+          ),
+        ),
       );
       picks.push({
         id,
@@ -179,7 +196,10 @@ export function buildSeed(nowDate: Date): SeedData {
         pickDate: new Date(plan.pickDate),
         availableFrom: new Date(plan.availableFrom),
         image: `/static/${imagePath}`,
-        analysis: k % 3 === 0 ? null : `Análisis del pick ${n}: forma reciente, bajas confirmadas y tendencia del momio.`,
+        analysis:
+          k % 3 === 0
+            ? null
+            : `Análisis del pick ${n}: forma reciente, bajas confirmadas y tendencia del momio.`,
         league: where.league,
         sport: where.sport,
         showTime: k % 2 === 0,
@@ -205,7 +225,8 @@ export function buildSeed(nowDate: Date): SeedData {
       paymentMethodId: pick.price === '0.0' ? 1 : paymentMethodId,
     });
   };
-  const picksOf = (tipsterIndex: number) => picks.filter((p) => p.tipsterId === seedTipsterProfiles[tipsterIndex].id);
+  const picksOf = (tipsterIndex: number) =>
+    picks.filter((p) => p.tipsterId === seedTipsterProfiles[tipsterIndex].id);
   const openOf = (tipsterIndex: number) =>
     picksOf(tipsterIndex).filter((p) => p.availableFrom.getTime() <= now && p.pickDate.getTime() > now);
   const closedOf = (tipsterIndex: number) => picksOf(tipsterIndex).filter((p) => p.pickDate.getTime() <= now);

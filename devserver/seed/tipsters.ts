@@ -2,12 +2,12 @@ import { TIPSTER_IDS } from './accounts';
 
 /** Sports a tipster may list, with the ids their `Sport` objects carry. */
 export const SPORTS: Record<string, string> = {
-  'Béisbol': '1',
+  Béisbol: '1',
   Hockey: '2',
-  'Fútbol': '3',
+  Fútbol: '3',
   Americano: '4',
   Box: '5',
-  'Básquetbol': '6',
+  Básquetbol: '6',
   MMA: '7',
 };
 

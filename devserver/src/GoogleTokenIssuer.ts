@@ -31,14 +31,19 @@ export class GoogleTokenIssuer {
   constructor(
     readonly clientId: string,
     private readonly nowMs: () => number,
-    keys: { privateKey: KeyObject; publicKey: KeyObject } = generateKeyPairSync('rsa', { modulusLength: 2048 }),
+    keys: { privateKey: KeyObject; publicKey: KeyObject } = generateKeyPairSync('rsa', {
+      modulusLength: 2048,
+    }),
   ) {
     this.privateKey = keys.privateKey;
     this.publicKey = keys.publicKey;
   }
 
   /** Signs a token; `overrides` lets tests make expired or foreign tokens. */
-  sign(account: { sub: string; email: string; name?: string }, overrides: Partial<GoogleClaims> = {}): string {
+  sign(
+    account: { sub: string; email: string; name?: string },
+    overrides: Partial<GoogleClaims> = {},
+  ): string {
     const iat = Math.floor(this.nowMs() / 1000);
     const claims: GoogleClaims = {
       iss: GOOGLE_ISSUER,
@@ -80,10 +85,13 @@ export class GoogleTokenIssuer {
       .update(`${headerPart}.${payloadPart}`)
       .verify(this.publicKey, Buffer.from(signaturePart, 'base64url'));
     if (!valid) throw new GoogleTokenError('bad signature');
-    if (claims.iss !== GOOGLE_ISSUER && claims.iss !== 'accounts.google.com') throw new GoogleTokenError('wrong issuer');
+    if (claims.iss !== GOOGLE_ISSUER && claims.iss !== 'accounts.google.com')
+      throw new GoogleTokenError('wrong issuer');
     if (claims.aud !== this.clientId) throw new GoogleTokenError('wrong audience');
-    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= this.nowMs()) throw new GoogleTokenError('expired');
-    if (typeof claims.sub !== 'string' || typeof claims.email !== 'string') throw new GoogleTokenError('missing subject');
+    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= this.nowMs())
+      throw new GoogleTokenError('expired');
+    if (typeof claims.sub !== 'string' || typeof claims.email !== 'string')
+      throw new GoogleTokenError('missing subject');
     if (claims.email_verified !== true) throw new GoogleTokenError('e-mail not verified');
     return claims as GoogleClaims;
   }

@@ -19,7 +19,10 @@ export function printBanner(settings: Settings): void {
 }
 
 /** Prints every SMS code the identity service sends, polling once a second. */
-export function startSmsPrinter(identity: IdentityGlue, print: (line: string) => void = console.log): () => void {
+export function startSmsPrinter(
+  identity: IdentityGlue,
+  print: (line: string) => void = console.log,
+): () => void {
   const seen = new Set<string>();
   let busy = false;
   const timer = setInterval(async () => {

@@ -86,5 +86,6 @@ export function requireOwnUserId(user: UserRecord, userId: unknown): void {
   if (userId === undefined || userId === null || userId === '') {
     throw new HttpError(400, 'El campo "userId" es obligatorio');
   }
-  if (userId !== user.id) throw new HttpError(403, 'No tienes permiso para acceder a los datos de otro usuario');
+  if (userId !== user.id)
+    throw new HttpError(403, 'No tienes permiso para acceder a los datos de otro usuario');
 }

@@ -41,7 +41,8 @@ export function parseFaultSpec(body: unknown): FaultSpec {
   const method = body.method;
   const path = body.path;
   if (typeof method !== 'string' || method === '') throw badRequest('El campo "method" es obligatorio');
-  if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('El campo "path" debe empezar con "/"');
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw badRequest('El campo "path" debe empezar con "/"');
   return {
     method: method.toUpperCase(),
     path,

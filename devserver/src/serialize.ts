@@ -33,7 +33,10 @@ export function tipsterJson(tipster: TipsterRecord, base: string) {
     socialNetworks: tipster.socialNetworks,
     aboutMe: tipster.aboutMe,
     linksOfInterest: tipster.linksOfInterest,
-    TipsterSports: tipster.sports.map((s) => ({ sportId: s.sportId, Sport: { id: s.sportId, name: s.name } })),
+    TipsterSports: tipster.sports.map((s) => ({
+      sportId: s.sportId,
+      Sport: { id: s.sportId, name: s.name },
+    })),
     permissions: tipster.permissions.map((p) => ({ ...p })),
     facebook: tipster.facebook,
     instagram: tipster.instagram,

@@ -22,7 +22,12 @@ describe('POST /api/v2/auth/verify-phone', () => {
   ])('answers 200 with the account of %s', async (phone, method, providers) => {
     const res = await h.call({ method: 'POST', url: '/api/v2/auth/verify-phone', payload: { phone } });
     expect(res.status).toBe(200);
-    const body = res.json() as { uid: string; email: string; signInMethod: string; providerData: { providerId: string }[] };
+    const body = res.json() as {
+      uid: string;
+      email: string;
+      signInMethod: string;
+      providerData: { providerId: string }[];
+    };
     expect(body.uid).toBe(h.account(phone).uid);
     expect(body.email).toBe(h.account(phone).email);
     expect(body.signInMethod).toBe(method);
@@ -46,13 +51,21 @@ describe('POST /api/v2/auth/login', () => {
     const res = await login({ uid: carlos.uid }, h.bearer(PHONES.carlos));
     expect(res.status).toBe(200);
     expect(res.json()).toEqual({ token: `custom:${carlos.uid}` });
-    expect(h.identity.accounts.get(carlos.uid)?.claims).toEqual({ id: carlos.id, tipsterId: null, role: 'user', isAdmin: false });
+    expect(h.identity.accounts.get(carlos.uid)?.claims).toEqual({
+      id: carlos.id,
+      tipsterId: null,
+      role: 'user',
+      isAdmin: false,
+    });
   });
 
   it('gives a tipster its tipster claims', async () => {
     const rodrigo = h.account(PHONES.rodrigo);
     await login({ uid: rodrigo.uid }, h.bearer(PHONES.rodrigo));
-    expect(h.identity.accounts.get(rodrigo.uid)?.claims).toMatchObject({ role: 'tipster', tipsterId: rodrigo.tipsterId });
+    expect(h.identity.accounts.get(rodrigo.uid)?.claims).toMatchObject({
+      role: 'tipster',
+      tipsterId: rodrigo.tipsterId,
+    });
   });
 
   it.each([
@@ -76,16 +89,24 @@ describe('POST /api/v2/auth/login', () => {
       ['with an unverified e-mail', () => h.ctx.google.sign(jorgeGoogle(), { email_verified: false }), 401],
       ['signed with another key', () => foreign.sign(jorgeGoogle()), 401],
       ['of another e-mail', () => h.ctx.google.sign({ sub: '1', email: 'otra.cuenta@example.com' }), 403],
-      ['whose e-mail differs in letter case', () => h.ctx.google.sign({ sub: '1', email: 'Jorge.Castillo@example.com' }), 403],
+      [
+        'whose e-mail differs in letter case',
+        () => h.ctx.google.sign({ sub: '1', email: 'Jorge.Castillo@example.com' }),
+        403,
+      ],
       ['that is not a JWT', () => 'not-a-token', 401],
     ])('answers a token %s', async (_case, token, status) => {
       const res = await login({ uid: h.account(PHONES.jorge).uid, googleIdToken: token() });
       expect(res.status).toBe(status);
-      if (status === 200) expect((res.json() as { token: string }).token).toBe(`custom:${h.account(PHONES.jorge).uid}`);
+      if (status === 200)
+        expect((res.json() as { token: string }).token).toBe(`custom:${h.account(PHONES.jorge).uid}`);
     });
 
     it('refuses a valid Google token presented for a uid whose e-mail is another', async () => {
-      const res = await login({ uid: h.account(PHONES.carlos).uid, googleIdToken: h.ctx.google.sign(jorgeGoogle()) });
+      const res = await login({
+        uid: h.account(PHONES.carlos).uid,
+        googleIdToken: h.ctx.google.sign(jorgeGoogle()),
+      });
       expect(res.status).toBe(403);
     });
 
@@ -98,25 +119,49 @@ describe('POST /api/v2/auth/login', () => {
 });
 
 describe('POST /api/v2/auth/register', () => {
-  const person = { name: 'Nueva', lastName: 'Persona', email: 'nueva.persona@example.com', phone: '+525587654321' };
+  const person = {
+    name: 'Nueva',
+    lastName: 'Persona',
+    email: 'nueva.persona@example.com',
+    phone: '+525587654321',
+  };
   const register = (payload: object) => h.call({ method: 'POST', url: '/api/v2/auth/register', payload });
 
   it('creates the account and an identity for its phone, which the phone check then finds', async () => {
     const res = await register(person);
     expect(res.status).toBe(200);
     const user = res.json() as Record<string, unknown>;
-    expect(user).toMatchObject({ name: 'Nueva', lastName: 'Persona', email: person.email, phone: person.phone, isAdmin: false, deleted: false });
+    expect(user).toMatchObject({
+      name: 'Nueva',
+      lastName: 'Persona',
+      email: person.email,
+      phone: person.phone,
+      isAdmin: false,
+      deleted: false,
+    });
     expect(user.createDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(h.identity.accounts.get(user.firebaseuuid as string)?.phoneNumber).toBe(person.phone);
 
-    const check = await h.call({ method: 'POST', url: '/api/v2/auth/verify-phone', payload: { phone: person.phone } });
+    const check = await h.call({
+      method: 'POST',
+      url: '/api/v2/auth/verify-phone',
+      payload: { phone: person.phone },
+    });
     expect(check.status).toBe(200);
-    expect(check.json()).toMatchObject({ uid: user.firebaseuuid, signInMethod: 'phone', email: person.email });
+    expect(check.json()).toMatchObject({
+      uid: user.firebaseuuid,
+      signInMethod: 'phone',
+      email: person.email,
+    });
   });
 
   it.each([
     ['a phone already registered', { ...person, phone: PHONES.carlos }, 409],
-    ['an e-mail already registered, in other letter case', { ...person, email: 'Carlos.Mendoza@example.com' }, 409],
+    [
+      'an e-mail already registered, in other letter case',
+      { ...person, email: 'Carlos.Mendoza@example.com' },
+      409,
+    ],
     ['a missing surname', { ...person, lastName: '' }, 400],
     ['a malformed e-mail', { ...person, email: 'sin-arroba' }, 400],
   ])('refuses %s', async (_case, payload, status) => {
@@ -130,7 +175,9 @@ describe('POST /api/v2/auth/register', () => {
 
 describe('GET /api/v2/auth/profile', () => {
   it('answers a tipster with its tipster profile and a buyer with none', async () => {
-    const tipster = (await h.call({ method: 'GET', url: '/api/v2/auth/profile', headers: h.bearer(PHONES.rodrigo) })).json() as {
+    const tipster = (
+      await h.call({ method: 'GET', url: '/api/v2/auth/profile', headers: h.bearer(PHONES.rodrigo) })
+    ).json() as {
       tipster: { id: string; TipsterSports: { Sport: { name: string } }[] };
       permissions: number[];
       visibleSections: { id: number }[];
@@ -140,7 +187,9 @@ describe('GET /api/v2/auth/profile', () => {
     expect(tipster.permissions).toEqual([2]);
     expect(tipster.visibleSections.map((s) => s.id)).toEqual([1, 2, 3, 4]);
 
-    const buyer = (await h.call({ method: 'GET', url: '/api/v2/auth/profile', headers: h.bearer(PHONES.luis) })).json() as {
+    const buyer = (
+      await h.call({ method: 'GET', url: '/api/v2/auth/profile', headers: h.bearer(PHONES.luis) })
+    ).json() as {
       tipster: unknown;
       permissions: number[];
     };

@@ -46,7 +46,10 @@ describe.skipIf(!host)('seed in the identity emulator', () => {
 
   it('signs a phone account in by SMS, then on the server, with the custom claims', async () => {
     const carlos = seedAccounts.find((a) => a.phone === '+525512345678')!;
-    const { sessionInfo } = await toolkit('sendVerificationCode', { phoneNumber: carlos.phone, recaptchaToken: 'x' });
+    const { sessionInfo } = await toolkit('sendVerificationCode', {
+      phoneNumber: carlos.phone,
+      recaptchaToken: 'x',
+    });
     const sms = (await identity.smsCodes()).find((c) => c.sessionInfo === sessionInfo)!;
     const phoneSignIn = await toolkit('signInWithPhoneNumber', { sessionInfo, code: sms.code });
     expect(phoneSignIn.localId).toBe(carlos.uid);
@@ -58,7 +61,10 @@ describe.skipIf(!host)('seed in the identity emulator', () => {
       payload: { uid: carlos.uid },
     });
     expect(login.statusCode).toBe(200);
-    const custom = await toolkit('signInWithCustomToken', { token: login.json().token, returnSecureToken: true });
+    const custom = await toolkit('signInWithCustomToken', {
+      token: login.json().token,
+      returnSecureToken: true,
+    });
     const claims = claimsOf(custom.idToken as string);
     expect(claims).toMatchObject({ user_id: carlos.uid, id: carlos.id, role: 'user', isAdmin: false });
     expect('tipsterId' in claims).toBe(true);
@@ -78,13 +84,26 @@ describe.skipIf(!host)('seed in the identity emulator', () => {
   it('lets the not-yet-linked account sign in with its Google token and link it', async () => {
     const jorge = google('jorge.castillo@example.com');
     const verify = async () =>
-      (await app.inject({ method: 'POST', url: '/api/v2/auth/verify-phone', payload: { phone: jorge.phone } })).json();
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/api/v2/auth/verify-phone',
+          payload: { phone: jorge.phone },
+        })
+      ).json();
     expect((await verify()).providerData.map((p: { providerId: string }) => p.providerId)).toEqual(['phone']);
 
     const idToken = ctx.google.sign(jorge.google!);
-    const login = await app.inject({ method: 'POST', url: '/api/v2/auth/login', payload: { uid: jorge.uid, googleIdToken: idToken } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v2/auth/login',
+      payload: { uid: jorge.uid, googleIdToken: idToken },
+    });
     expect(login.statusCode).toBe(200);
-    const custom = await toolkit('signInWithCustomToken', { token: login.json().token, returnSecureToken: true });
+    const custom = await toolkit('signInWithCustomToken', {
+      token: login.json().token,
+      returnSecureToken: true,
+    });
     const linked = await toolkit('signInWithIdp', {
       postBody: `id_token=${idToken}&providerId=google.com`,
       requestUri: 'http://localhost',
@@ -92,7 +111,9 @@ describe.skipIf(!host)('seed in the identity emulator', () => {
       returnSecureToken: true,
     });
     expect(linked.localId).toBe(jorge.uid);
-    expect((await verify()).providerData.map((p: { providerId: string }) => p.providerId)).toContain('google.com');
+    expect((await verify()).providerData.map((p: { providerId: string }) => p.providerId)).toContain(
+      'google.com',
+    );
   });
 
   it('registers a new phone that can then receive an SMS code and sign in as the new account', async () => {
@@ -103,7 +124,10 @@ describe.skipIf(!host)('seed in the identity emulator', () => {
       payload: { name: 'Nueva', lastName: 'Persona', email: 'nueva.persona@example.com', phone },
     });
     expect(reg.statusCode).toBe(200);
-    const { sessionInfo } = await toolkit('sendVerificationCode', { phoneNumber: phone, recaptchaToken: 'x' });
+    const { sessionInfo } = await toolkit('sendVerificationCode', {
+      phoneNumber: phone,
+      recaptchaToken: 'x',
+    });
     const sms = (await identity.smsCodes()).find((c) => c.sessionInfo === sessionInfo)!;
     const signIn = await toolkit('signInWithPhoneNumber', { sessionInfo, code: sms.code });
     expect(signIn.localId).toBe(reg.json().firebaseuuid);

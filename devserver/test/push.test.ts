@@ -18,7 +18,11 @@ afterEach(async () => {
 });
 
 async function device(registrationToken: string): Promise<{ socket: Socket; received: unknown[] }> {
-  const socket = io(`${base}/_local/push`, { transports: ['websocket'], auth: { registrationToken }, reconnection: false });
+  const socket = io(`${base}/_local/push`, {
+    transports: ['websocket'],
+    auth: { registrationToken },
+    reconnection: false,
+  });
   sockets.push(socket);
   const received: unknown[] = [];
   socket.on('push', (message) => received.push(message));
@@ -36,7 +40,12 @@ async function until(check: () => boolean): Promise<void> {
   expect(check()).toBe(true);
 }
 
-const post = (url: string, payload: object) => fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
+const post = (url: string, payload: object) =>
+  fetch(`${base}${url}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(payload),
+  });
 
 describe('push channel', () => {
   it('delivers a topic push to the devices subscribed over REST or over the socket, and records it', async () => {
@@ -51,7 +60,12 @@ describe('push channel', () => {
     b.socket.emit('subscribe', 'freePicks-x');
     await until(() => h.ctx.store.topicsOf('dev-b').includes('freePicks-x'));
 
-    const res = await post('/_test/push', { topic: 'freePicks-x', title: 'Nuevo pick', body: 'Ya disponible', data: { tipster: { id: '1' } } });
+    const res = await post('/_test/push', {
+      topic: 'freePicks-x',
+      title: 'Nuevo pick',
+      body: 'Ya disponible',
+      data: { tipster: { id: '1' } },
+    });
     expect(res.status).toBe(200);
     const expected = { title: 'Nuevo pick', body: 'Ya disponible', data: { tipster: '{"id":"1"}' } };
     await until(() => a.received.length === 1 && b.received.length === 1);
@@ -59,7 +73,10 @@ describe('push channel', () => {
     expect(b.received[0]).toMatchObject(expected);
     expect(c.received).toEqual([]);
 
-    const sent = (await (await fetch(`${base}/_test/notifications`)).json()) as { topic: string; deliveredTo: string[] }[];
+    const sent = (await (await fetch(`${base}/_test/notifications`)).json()) as {
+      topic: string;
+      deliveredTo: string[];
+    }[];
     expect(sent).toHaveLength(1);
     expect(sent[0].deliveredTo.sort()).toEqual(['dev-a', 'dev-b']);
   });

@@ -23,19 +23,30 @@ interface Pick {
 }
 
 const rodrigo = () => h.account(PHONES.rodrigo);
-const get = async (url: string, phone: string = PHONES.rodrigo) => h.call({ method: 'GET', url, headers: h.bearer(phone) });
+const get = async (url: string, phone: string = PHONES.rodrigo) =>
+  h.call({ method: 'GET', url, headers: h.bearer(phone) });
 const picks = async (url: string, phone?: string) => (await get(url, phone)).json() as Pick[];
 
 describe('tipsters', () => {
   it('lists the six tipsters, each sport with its Sport object', async () => {
-    const list = (await get('/api/tipster', PHONES.carlos)).json() as { id: string; TipsterSports: { Sport: { name: string } }[]; profilePicture: string }[];
+    const list = (await get('/api/tipster', PHONES.carlos)).json() as {
+      id: string;
+      TipsterSports: { Sport: { name: string } }[];
+      profilePicture: string;
+    }[];
     expect(list).toHaveLength(6);
-    expect(list.every((t) => t.TipsterSports.length > 0 && t.TipsterSports.every((s) => typeof s.Sport.name === 'string'))).toBe(true);
+    expect(
+      list.every(
+        (t) => t.TipsterSports.length > 0 && t.TipsterSports.every((s) => typeof s.Sport.name === 'string'),
+      ),
+    ).toBe(true);
     expect(list[0].profilePicture).toMatch(/^http:\/\/[^/]+\/static\/tipsters\//);
   });
 
   it('answers one tipster by id, and 404 for an unknown one', async () => {
-    expect((await get(`/api/tipster/id?tipsterId=${rodrigo().tipsterId}`, PHONES.carlos)).json()).toMatchObject({ id: rodrigo().tipsterId });
+    expect(
+      (await get(`/api/tipster/id?tipsterId=${rodrigo().tipsterId}`, PHONES.carlos)).json(),
+    ).toMatchObject({ id: rodrigo().tipsterId });
     expect((await get('/api/tipster/id?tipsterId=nadie', PHONES.carlos)).status).toBe(404);
   });
 
@@ -88,7 +99,11 @@ describe('pick lists', () => {
 
   it('keeps a tipster’s working lists to that tipster', async () => {
     const tid = rodrigo().tipsterId;
-    for (const url of [`/api/tipster/picks?tipsterId=${tid}&active=true`, `/api/tipster/picks/upcoming?tipsterId=${tid}`, `/api/tipster/picks/paginated?tipsterId=${tid}&page=1&pageSize=20`]) {
+    for (const url of [
+      `/api/tipster/picks?tipsterId=${tid}&active=true`,
+      `/api/tipster/picks/upcoming?tipsterId=${tid}`,
+      `/api/tipster/picks/paginated?tipsterId=${tid}&page=1&pageSize=20`,
+    ]) {
       expect((await get(url, PHONES.carlos)).status).toBe(403);
       expect((await get(url, PHONES.mariana)).status).toBe(403);
     }
@@ -96,7 +111,10 @@ describe('pick lists', () => {
 
   it('shows a buyer the open picks with what the buyer owns, the unbought paid pictures withheld', async () => {
     const carlos = h.account(PHONES.carlos);
-    const list = await picks(`/api/tipster/active-picks/v2?tipsterId=${rodrigo().tipsterId}&userId=${carlos.id}&isAsc=true`, PHONES.carlos);
+    const list = await picks(
+      `/api/tipster/active-picks/v2?tipsterId=${rodrigo().tipsterId}&userId=${carlos.id}&isAsc=true`,
+      PHONES.carlos,
+    );
     const owned = new Set(h.ctx.store.purchases.filter((p) => p.userId === carlos.id).map((p) => p.pickId));
     expect(list.length).toBeGreaterThan(1);
     expect(list.some((p) => p.isBought)).toBe(true);
@@ -111,7 +129,12 @@ describe('pick lists', () => {
 
 describe('push topics', () => {
   const post = (action: string, topic: string, query: string, registrationToken: unknown) =>
-    h.call({ method: 'POST', url: `/api/notification/${action}/${topic}?topic=${query}`, headers: h.bearer(PHONES.carlos), payload: { registrationToken } });
+    h.call({
+      method: 'POST',
+      url: `/api/notification/${action}/${topic}?topic=${query}`,
+      headers: h.bearer(PHONES.carlos),
+      payload: { registrationToken },
+    });
 
   it('records the device token’s topics', async () => {
     expect((await post('subscribe', 'freePicks-abc', 'freePicks-abc', 'dev-1')).status).toBe(200);

@@ -16,12 +16,42 @@ const tipsterId = () => h.account(PHONES.rodrigo).tipsterId!;
 
 /** Requests that carry a userId, built for a given id. */
 const withUserId: [string, (id: string) => InjectOptions][] = [
-  ['PUT registrationToken', (id) => ({ method: 'PUT', url: '/api/user/registrationToken', payload: { userId: id, registrationToken: 'dev-1' } })],
-  ['GET preferences', (id) => ({ method: 'GET', url: `/api/user/preferences?userId=${id}&registrationToken=dev-1` })],
-  ['PUT updatePreferences', (id) => ({ method: 'PUT', url: '/api/user/updatePreferences', payload: { userId: id, registrationToken: 'dev-1', messages: 'false' } })],
+  [
+    'PUT registrationToken',
+    (id) => ({
+      method: 'PUT',
+      url: '/api/user/registrationToken',
+      payload: { userId: id, registrationToken: 'dev-1' },
+    }),
+  ],
+  [
+    'GET preferences',
+    (id) => ({ method: 'GET', url: `/api/user/preferences?userId=${id}&registrationToken=dev-1` }),
+  ],
+  [
+    'PUT updatePreferences',
+    (id) => ({
+      method: 'PUT',
+      url: '/api/user/updatePreferences',
+      payload: { userId: id, registrationToken: 'dev-1', messages: 'false' },
+    }),
+  ],
   ['GET profile/v2', (id) => ({ method: 'GET', url: `/api/user/profile/v2?userId=${id}` })],
-  ['PUT profile', (id) => ({ method: 'PUT', url: `/api/user/profile?userId=${id}`, payload: { userId: id, name: 'Carlos', lastName: 'Mendoza', email: 'carlos.mendoza@example.com' } })],
-  ['GET active-picks/v2', (id) => ({ method: 'GET', url: `/api/tipster/active-picks/v2?tipsterId=${tipsterId()}&userId=${id}&isAsc=true` })],
+  [
+    'PUT profile',
+    (id) => ({
+      method: 'PUT',
+      url: `/api/user/profile?userId=${id}`,
+      payload: { userId: id, name: 'Carlos', lastName: 'Mendoza', email: 'carlos.mendoza@example.com' },
+    }),
+  ],
+  [
+    'GET active-picks/v2',
+    (id) => ({
+      method: 'GET',
+      url: `/api/tipster/active-picks/v2?tipsterId=${tipsterId()}&userId=${id}&isAsc=true`,
+    }),
+  ],
 ];
 
 describe('userId of the request', () => {
@@ -51,26 +81,51 @@ describe('preferences and profile', () => {
   it('keeps the message preference per device, sent as text', async () => {
     const auth = h.bearer(PHONES.carlos);
     const read = async () =>
-      (await h.call({ method: 'GET', url: `/api/user/preferences?userId=${carlosId()}&registrationToken=dev-1`, headers: auth })).json();
+      (
+        await h.call({
+          method: 'GET',
+          url: `/api/user/preferences?userId=${carlosId()}&registrationToken=dev-1`,
+          headers: auth,
+        })
+      ).json();
     expect(await read()).toEqual({ registrationToken: 'dev-1', userId: carlosId(), messages: true });
-    await h.call({ method: 'PUT', url: '/api/user/updatePreferences', headers: auth, payload: { userId: carlosId(), registrationToken: 'dev-1', messages: 'false' } });
+    await h.call({
+      method: 'PUT',
+      url: '/api/user/updatePreferences',
+      headers: auth,
+      payload: { userId: carlosId(), registrationToken: 'dev-1', messages: 'false' },
+    });
     expect(await read()).toMatchObject({ messages: false });
-    const bad = await h.call({ method: 'PUT', url: '/api/user/updatePreferences', headers: auth, payload: { userId: carlosId(), registrationToken: 'dev-1', messages: 'quizá' } });
+    const bad = await h.call({
+      method: 'PUT',
+      url: '/api/user/updatePreferences',
+      headers: auth,
+      payload: { userId: carlosId(), registrationToken: 'dev-1', messages: 'quizá' },
+    });
     expect(bad.status).toBe(400);
   });
 
   it('saves new names and refuses an e-mail that belongs to another account', async () => {
     const auth = h.bearer(PHONES.carlos);
     const put = (email: string) =>
-      h.call({ method: 'PUT', url: `/api/user/profile?userId=${carlosId()}`, headers: auth, payload: { userId: carlosId(), name: 'Carlos Alberto', lastName: 'Mendoza', email } });
+      h.call({
+        method: 'PUT',
+        url: `/api/user/profile?userId=${carlosId()}`,
+        headers: auth,
+        payload: { userId: carlosId(), name: 'Carlos Alberto', lastName: 'Mendoza', email },
+      });
     expect((await put('sofia.herrera@example.com')).status).toBe(409);
     expect((await put('carlos.nuevo@example.com')).status).toBe(200);
-    const user = (await h.call({ method: 'GET', url: `/api/user/profile/v2?userId=${carlosId()}`, headers: auth })).json();
+    const user = (
+      await h.call({ method: 'GET', url: `/api/user/profile/v2?userId=${carlosId()}`, headers: auth })
+    ).json();
     expect(user).toMatchObject({ name: 'Carlos Alberto', email: 'carlos.nuevo@example.com' });
   });
 
   it('lists every account for tipsters only', async () => {
-    expect((await h.call({ method: 'GET', url: '/api/user/', headers: h.bearer(PHONES.carlos) })).status).toBe(403);
+    expect(
+      (await h.call({ method: 'GET', url: '/api/user/', headers: h.bearer(PHONES.carlos) })).status,
+    ).toBe(403);
     const res = await h.call({ method: 'GET', url: '/api/user/', headers: h.bearer(PHONES.rodrigo) });
     expect(res.status).toBe(200);
     expect((res.json() as unknown[]).length).toBe(h.ctx.store.users.size);
@@ -79,7 +134,11 @@ describe('preferences and profile', () => {
 
 describe('POST /api/user/delete', () => {
   const del = (phone: string, headers: Record<string, string>) =>
-    h.call({ method: 'POST', url: `/api/user/delete?phone=${phone}`, headers: { ...headers, 'content-type': 'application/json; charset=UTF-8' } });
+    h.call({
+      method: 'POST',
+      url: `/api/user/delete?phone=${phone}`,
+      headers: { ...headers, 'content-type': 'application/json; charset=UTF-8' },
+    });
 
   it('deletes the bearer’s own account and its identity', async () => {
     const carlos = h.account(PHONES.carlos);
@@ -88,7 +147,11 @@ describe('POST /api/user/delete', () => {
     expect(res.json()).toEqual({ deleted: true });
     expect(h.identity.accounts.has(carlos.uid)).toBe(false);
     expect(h.ctx.store.userByPhone(carlos.phone)).toBeUndefined();
-    const check = await h.call({ method: 'POST', url: '/api/v2/auth/verify-phone', payload: { phone: carlos.phone } });
+    const check = await h.call({
+      method: 'POST',
+      url: '/api/v2/auth/verify-phone',
+      payload: { phone: carlos.phone },
+    });
     expect(check.status).toBe(404);
   });
 

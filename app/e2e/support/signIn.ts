@@ -47,7 +47,12 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 /** Signs in by SMS code from the sign-in screen and waits for the home of the role. */
-export async function signInBySms(page: Page, devserver: Devserver, digits: string, home: string): Promise<void> {
+export async function signInBySms(
+  page: Page,
+  devserver: Devserver,
+  digits: string,
+  home: string,
+): Promise<void> {
   await page.goto('/');
   const phoneNumber = '+52' + digits;
   const before = await smsCount(devserver, phoneNumber);

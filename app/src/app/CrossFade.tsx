@@ -21,7 +21,10 @@ export function CrossFade({ childKey, children }: { childKey: string; children: 
   const [leaving, setLeaving] = useState<Layer[]>([]);
 
   if (shown.key !== childKey) {
-    setLeaving((layers) => [...layers.filter((l) => l.key !== shown.key && l.key !== childKey), { key: shown.key, node: shown.node }]);
+    setLeaving((layers) => [
+      ...layers.filter((l) => l.key !== shown.key && l.key !== childKey),
+      { key: shown.key, node: shown.node },
+    ]);
     setShown({ key: childKey, node: children, entered: true });
   }
 

@@ -22,7 +22,12 @@ vi.mock('../services/AuthService', () => ({
   },
 }));
 
-const PROFILE = { user: { id: 'user-1' }, tipster: undefined, permissions: [1], visibleSections: [] } as unknown as ProfileResponse;
+const PROFILE = {
+  user: { id: 'user-1' },
+  tipster: undefined,
+  permissions: [1],
+  visibleSections: [],
+} as unknown as ProfileResponse;
 
 /** A fresh module graph per test: the gate's answer is kept once per process. */
 async function startApp(fake: FakePlatform) {
@@ -62,21 +67,32 @@ describe('role gate', () => {
     ['a tipster', { role: 'tipster', isAdmin: false }, 'TipsterDashboard', 'allowed', false],
     ['an administrator buyer', { role: 'user', isAdmin: true }, 'Dashboard', 'allowed', false],
     ['a plain buyer', { role: 'user', isAdmin: false }, 'Dashboard', 'blocked', true],
-  ])('opens the home of %s with its capture and cover settings', async (_who, claims, home, capture, cover) => {
-    fake.identity.setCurrentUser({ uid: 'uid-7' });
-    auth.readClaims.mockResolvedValue(fakeClaims(claims));
-    const { readUser } = await startApp(fake);
+  ])(
+    'opens the home of %s with its capture and cover settings',
+    async (_who, claims, home, capture, cover) => {
+      fake.identity.setCurrentUser({ uid: 'uid-7' });
+      auth.readClaims.mockResolvedValue(fakeClaims(claims));
+      const { readUser } = await startApp(fake);
 
-    expect(await screen.findByTestId(home)).toBeInTheDocument();
-    expect(auth.login).toHaveBeenCalledWith('uid-7');
-    expect(readUser().permissions).toEqual([1]);
-    await waitFor(() => expect(fake.screenCapture.state).toBe(capture));
-    expect(fake.privacyCover.enabled).toBe(cover);
-  });
+      expect(await screen.findByTestId(home)).toBeInTheDocument();
+      expect(auth.login).toHaveBeenCalledWith('uid-7');
+      expect(readUser().permissions).toEqual([1]);
+      await waitFor(() => expect(fake.screenCapture.state).toBe(capture));
+      expect(fake.privacyCover.enabled).toBe(cover);
+    },
+  );
 
   it.each([
-    ['another role', () => auth.readClaims.mockResolvedValue(fakeClaims({ role: 'admin' })), 'Ha ocurrido un error al iniciar sesión: user/no-role-found'],
-    ['a failing profile', () => auth.getProfile.mockRejectedValue(new ApiException(500, 'Falla del servidor')), 'Falla del servidor'],
+    [
+      'another role',
+      () => auth.readClaims.mockResolvedValue(fakeClaims({ role: 'admin' })),
+      'Ha ocurrido un error al iniciar sesión: user/no-role-found',
+    ],
+    [
+      'a failing profile',
+      () => auth.getProfile.mockRejectedValue(new ApiException(500, 'Falla del servidor')),
+      'Falla del servidor',
+    ],
     ['failing claims', () => auth.readClaims.mockRejectedValue('No autenticado'), 'No autenticado'],
   ])('shows %s on the error screen, whose back action leads to Login', async (_case, arrange, text) => {
     fake.identity.setCurrentUser({ uid: 'uid-7' });
@@ -99,7 +115,10 @@ describe('role gate', () => {
 
     expect(await screen.findByTestId('Dashboard')).toBeInTheDocument();
     expect(fake.crashReporting.errors).toEqual([
-      expect.objectContaining({ error: 'Servicio temporalmente no disponible, inténtalo más tarde', fatal: true }),
+      expect.objectContaining({
+        error: 'Servicio temporalmente no disponible, inténtalo más tarde',
+        fatal: true,
+      }),
     ]);
   });
 
@@ -107,7 +126,9 @@ describe('role gate', () => {
     fake.identity.setCurrentUser({ uid: 'uid-7' });
     auth.readClaims.mockResolvedValue(fakeClaims({ isAdmin: 'true' }));
     await startApp(fake);
-    expect(await screen.findByText('El permiso de administrador de la cuenta no es válido')).toBeInTheDocument();
+    expect(
+      await screen.findByText('El permiso de administrador de la cuenta no es válido'),
+    ).toBeInTheDocument();
     expect(fake.screenCapture.state).toBeNull();
   });
 

@@ -23,7 +23,8 @@ export function _updateConnectionStatus(results: ConnectivityResult[]): void {
   SnackBarService.showError(NO_CONNECTION_TEXT);
 }
 
-type RoleState = { status: 'loading' } | { status: 'done'; role: string } | { status: 'failed'; error: unknown };
+type RoleState =
+  { status: 'loading' } | { status: 'done'; role: string } | { status: 'failed'; error: unknown };
 
 /** The first page: follows the role gate's answer. */
 function RoleHome() {

@@ -16,7 +16,8 @@ describe('unhandled errors', () => {
     ['a thrown error', () => new ErrorEvent('error', { error: new Error('boom'), cancelable: true })],
     [
       'a rejection nobody waits for',
-      () => Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('boom') }),
+      () =>
+        Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('boom') }),
     ],
   ])('records %s as fatal and marks it handled', (_case, makeEvent) => {
     const uninstall = installCrashHandlers(window);

@@ -7,7 +7,11 @@ export function reportUnhandledError(error: unknown, reason?: string): void {
   const stack = error instanceof Error ? error.stack : undefined;
   try {
     void platform()
-      .crashReporting.recordError(error, stack, reason === undefined ? { fatal: true } : { fatal: true, reason })
+      .crashReporting.recordError(
+        error,
+        stack,
+        reason === undefined ? { fatal: true } : { fatal: true, reason },
+      )
       .catch(() => {});
   } catch {
     // No adapters installed: nothing to report to.

@@ -82,12 +82,19 @@ describe('main', () => {
       sound: true,
     });
     expect(fake.remoteConfig.settings).toEqual({ fetchTimeoutMs: 30000, minimumFetchIntervalMs: 43200000 });
-    expect(fake.payments).toMatchObject({ publishableKey: 'pk_test_fake', merchantIdentifier: 'merchant.fake' });
+    expect(fake.payments).toMatchObject({
+      publishableKey: 'pk_test_fake',
+      merchantIdentifier: 'merchant.fake',
+    });
     act(() => root?.unmount());
   });
 
   it.each([
-    ['a missing key', FAKE_ENV_TEXT.replace(/^FRESHWORKS_APPID=.*$/m, ''), 'FRESHWORKS_APPID variable not found. A non-null fallback is required for missing entries'],
+    [
+      'a missing key',
+      FAKE_ENV_TEXT.replace(/^FRESHWORKS_APPID=.*$/m, ''),
+      'FRESHWORKS_APPID variable not found. A non-null fallback is required for missing entries',
+    ],
     ['an empty asset', '', 'The configuration asset (.env) is empty'],
   ])('stops on %s of the configuration asset with a page naming it', async (_case, text, problem) => {
     const s = await loadStartup();

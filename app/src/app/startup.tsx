@@ -24,7 +24,8 @@ export const appReadyCompleter = new Completer<void>();
 /** The cloud messaging service of the running adapter set. */
 export const firebaseMessaging: MessagingPort = {
   requestPermission: (options) => platform().messaging.requestPermission(options),
-  setForegroundPresentationOptions: (options) => platform().messaging.setForegroundPresentationOptions(options),
+  setForegroundPresentationOptions: (options) =>
+    platform().messaging.setForegroundPresentationOptions(options),
   getToken: () => platform().messaging.getToken(),
   subscribeToTopic: (topic) => platform().messaging.subscribeToTopic(topic),
   unsubscribeFromTopic: (topic) => platform().messaging.unsubscribeFromTopic(topic),
@@ -44,7 +45,9 @@ export function handleMessage(navigator: NavigatorState, message: PushMessage | 
   const text = message.data.tipster;
   if (typeof text !== 'string') throw new Error('The push message carries no tipster');
   const tipster = TipsterModel.fromJson(decodeJson(text));
-  void navigator.push(pageRoute(() => <TipsterPicksScreen tipster={tipster} />, { name: 'TipsterPicksScreen' }));
+  void navigator.push(
+    pageRoute(() => <TipsterPicksScreen tipster={tipster} />, { name: 'TipsterPicksScreen' }),
+  );
 }
 
 function openFromPush(message: PushMessage | null): void {

@@ -3,10 +3,18 @@ import { Env, parseEnv } from './Env';
 describe('parseEnv', () => {
   it.each<[string, string, Record<string, string>]>([
     ['plain key and value', 'A=1\nB = two words ', { A: '1', B: 'two words' }],
-    ['export prefix, double quotes and a trailing comment', 'export  GREETING="hola mundo" # saludo', { GREETING: 'hola mundo' }],
+    [
+      'export prefix, double quotes and a trailing comment',
+      'export  GREETING="hola mundo" # saludo',
+      { GREETING: 'hola mundo' },
+    ],
     ['export without a blank is part of the key', 'exportKEY=1', { exportKEY: '1' }],
     ['a key defined twice keeps its first value', 'A=first\nA=second', { A: 'first' }],
-    ['braced reference to an earlier key followed by text', 'HOST=http://x\nURL=${HOST}/api', { HOST: 'http://x', URL: 'http://x/api' }],
+    [
+      'braced reference to an earlier key followed by text',
+      'HOST=http://x\nURL=${HOST}/api',
+      { HOST: 'http://x', URL: 'http://x/api' },
+    ],
     ['bare reference', 'A=x\nB=$A-y', { A: 'x', B: 'x-y' }],
     ['reference inside single quotes stays as written', "A=x\nB='${A}/api'", { A: 'x', B: '${A}/api' }],
     ['reference to a key defined only later becomes empty', 'B=<${A}>\nA=x', { B: '<>', A: 'x' }],
@@ -18,7 +26,11 @@ describe('parseEnv', () => {
     ['unquoted value ends at its first "#" even before a quote', 'A=b#c"d', { A: 'b' }],
     ['escaped double quote inside double quotes', 'A="say \\"hi\\""', { A: 'say "hi"' }],
     ['escaped single quote inside single quotes', "A='it\\'s'", { A: "it's" }],
-    ['\\n becomes a line feed in double quotes only', 'A="l1\\nl2"\nB=\'l1\\nl2\'\nC=l1\\nl2', { A: 'l1\nl2', B: 'l1\\nl2', C: 'l1\\nl2' }],
+    [
+      '\\n becomes a line feed in double quotes only',
+      'A="l1\\nl2"\nB=\'l1\\nl2\'\nC=l1\\nl2',
+      { A: 'l1\nl2', B: 'l1\\nl2', C: 'l1\\nl2' },
+    ],
     ['text after the closing quote is ignored', 'A="kept" dropped', { A: 'kept' }],
     ['an empty pair of quotes stays as two quote marks', 'A=""\nB=\'\'', { A: '""', B: "''" }],
     ['an unmatched opening quote stays in the value', 'A="open', { A: '"open' }],

@@ -6,9 +6,21 @@ const answer = (statusCode: number, body: string) => ({ statusCode, headers: {},
 describe('ApiException.fromResponse', () => {
   it.each([
     ['message only', '{"message":"Sin saldo"}', 'Sin saldo', undefined, 'Sin saldo'],
-    ['details win over the message', '{"message":"x","details":["uno","dos"]}', 'x', ['uno', 'dos'], 'uno\ndos'],
+    [
+      'details win over the message',
+      '{"message":"x","details":["uno","dos"]}',
+      'x',
+      ['uno', 'dos'],
+      'uno\ndos',
+    ],
     ['details that are not texts', '{"message":"x","details":[3,true]}', 'x', ['3', 'true'], '3\ntrue'],
-    ['empty details fall back to the message', '{"message":"Inválido","details":[]}', 'Inválido', [], 'Inválido'],
+    [
+      'empty details fall back to the message',
+      '{"message":"Inválido","details":[]}',
+      'Inválido',
+      [],
+      'Inválido',
+    ],
     ['details that are not a list', '{"message":"m","details":"d"}', 'm', undefined, 'm'],
     ['a JSON list', '[1]', 'Ha ocurrido un error inesperado', undefined, 'Ha ocurrido un error inesperado'],
     ['text', 'Bad Gateway', 'Ha ocurrido un error inesperado', undefined, 'Ha ocurrido un error inesperado'],

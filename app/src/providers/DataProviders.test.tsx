@@ -68,7 +68,13 @@ describe('DataProviders', () => {
       return null;
     }
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<DataProviders><ReadsOther /></DataProviders>)).toThrow(/not registered/);
+    expect(() =>
+      render(
+        <DataProviders>
+          <ReadsOther />
+        </DataProviders>,
+      ),
+    ).toThrow(/not registered/);
     expect(() => render(<PlanStep />)).toThrow(/DataProviders/);
     vi.restoreAllMocks();
   });

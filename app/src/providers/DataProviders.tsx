@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AccountStatementDataProvider } from './AccountStatementDataProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { PickDataProvider } from './PickDataProvider';
@@ -76,7 +84,10 @@ export function DataProviders({ children }: { children?: ReactNode }) {
  * Reads a holder of the root; with `listen` (the default) the component
  * renders again after each of its notifications.
  */
-export function useDataProvider<T extends ChangeNotifier>(holder: new () => T, { listen = true }: { listen?: boolean } = {}): T {
+export function useDataProvider<T extends ChangeNotifier>(
+  holder: new () => T,
+  { listen = true }: { listen?: boolean } = {},
+): T {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error(`useDataProvider(${holder.name}) needs <DataProviders> above it`);
   const instance = registry.read(holder);
@@ -95,6 +106,7 @@ export function useDataProvider<T extends ChangeNotifier>(holder: new () => T, {
 
 /** Reads a holder of the mounted root from outside React. */
 export function readDataProvider<T extends ChangeNotifier>(holder: new () => T): T {
-  if (!rootRegistry || rootRegistry.disposed) throw new Error(`${holder.name} read with no <DataProviders> mounted`);
+  if (!rootRegistry || rootRegistry.disposed)
+    throw new Error(`${holder.name} read with no <DataProviders> mounted`);
   return rootRegistry.read(holder);
 }

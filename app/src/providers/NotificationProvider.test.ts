@@ -28,7 +28,12 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('NotificationProvider topics', () => {
   it.each([
-    ['subscribeToTopic', 'subscribe', 'freePicks-A1', '/api/notification/subscribe/freePicks-A1?topic=freePicks-A1'],
+    [
+      'subscribeToTopic',
+      'subscribe',
+      'freePicks-A1',
+      '/api/notification/subscribe/freePicks-A1?topic=freePicks-A1',
+    ],
     ['unsubscribeFromTopic', 'unsubscribe', 'A1', '/api/notification/unsubscribe/A1?topic=A1'],
     ['subscribeToTopic', 'subscribe', 'a/b c', '/api/notification/subscribe/a%2Fb%20c?topic=a%2Fb+c'],
   ] as const)('%s(%j) posts the topic in the path and the query', async (method, _action, topic, url) => {

@@ -31,7 +31,9 @@ export class NotificationProvider {
   private async switchTopic(action: 'subscribe' | 'unsubscribe', topic: string): Promise<boolean> {
     try {
       const registrationToken = await platform().messaging.getToken();
-      const url = buildUrl(this.host, `/api/notification/${action}/${pathSegment(topic)}`, [['topic', topic]]);
+      const url = buildUrl(this.host, `/api/notification/${action}/${pathSegment(topic)}`, [
+        ['topic', topic],
+      ]);
       await this.client.post(url, { body: encodeJson({ registrationToken: registrationToken ?? null }) });
       return true;
     } catch (error) {

@@ -18,7 +18,13 @@ describe('SalesSummaryDataProvider', () => {
     const holder = new SalesSummaryDataProvider();
     expect(holder.initialDate).toBeNull();
     expect(holder.finalDate).toBeNull();
-    expect(holder).toMatchObject({ selectedTipster: '0', selectedCommission: '1', selectedFilterOption: 1, selectedPlan: '0', tipsters: [] });
+    expect(holder).toMatchObject({
+      selectedTipster: '0',
+      selectedCommission: '1',
+      selectedFilterOption: 1,
+      selectedPlan: '0',
+      tipsters: [],
+    });
   });
 
   it.each([

@@ -74,7 +74,12 @@ describe('first load of the tipsters', () => {
       'subscribe freePicks-B',
       'subscribe costPicks-B',
     ]);
-    expect(fake.preferences.store.get(SUSCRIBED_TOPICS)).toEqual(['freePicks-A', 'costPicks-A', 'freePicks-B', 'costPicks-B']);
+    expect(fake.preferences.store.get(SUSCRIBED_TOPICS)).toEqual([
+      'freePicks-A',
+      'costPicks-A',
+      'freePicks-B',
+      'costPicks-B',
+    ]);
     expect(fake.preferences.store.get(IS_FIRST_OPENING)).toBe(false);
 
     calls.length = 0;
@@ -112,29 +117,48 @@ describe('first load of the tipsters', () => {
   it.each([
     ['a 500 answer', 500, { message: 'Caído' }, ApiException],
     ['a body that is not a list', 200, { id: 'A' }, TypeError],
-  ])('a failed load (%s) is passed on, with no topic request and no preference', async (_name, status, body, failureType) => {
-    const calls = recordTopicCalls();
-    server.handle((_req, res) => reply(res, status, body));
-    await expect(tipsters().getTipsters()).rejects.toBeInstanceOf(failureType);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual([]);
-    expect(fake.preferences.store.size).toBe(0);
-  });
+  ])(
+    'a failed load (%s) is passed on, with no topic request and no preference',
+    async (_name, status, body, failureType) => {
+      const calls = recordTopicCalls();
+      server.handle((_req, res) => reply(res, status, body));
+      await expect(tipsters().getTipsters()).rejects.toBeInstanceOf(failureType);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls).toEqual([]);
+      expect(fake.preferences.store.size).toBe(0);
+    },
+  );
 });
 
 describe('reads of one tipster', () => {
   it.each([
     ['getTipster', () => tipsters().getTipster('t 1'), '/api/tipster/id?tipsterId=t+1'],
-    ['getActivePicksByTipster', () => tipsters().getActivePicksByTipster('t1'), '/api/tipster/active-picks/v2?tipsterId=t1&userId=buyer-7&isAsc=true'],
-    ['getPicksByTipster', () => tipsters().getPicksByTipster('t1'), '/api/tipster/picks?tipsterId=t1&active=true'],
-    ['getPicksByTipsterPaginated', () => tipsters().getPicksByTipsterPaginated('t1', 3), '/api/tipster/picks/paginated?tipsterId=t1&page=3&pageSize=20'],
-    ['getUpcomingPicksByTipster', () => tipsters().getUpcomingPicksByTipster('t1'), '/api/tipster/picks/upcoming?tipsterId=t1'],
+    [
+      'getActivePicksByTipster',
+      () => tipsters().getActivePicksByTipster('t1'),
+      '/api/tipster/active-picks/v2?tipsterId=t1&userId=buyer-7&isAsc=true',
+    ],
+    [
+      'getPicksByTipster',
+      () => tipsters().getPicksByTipster('t1'),
+      '/api/tipster/picks?tipsterId=t1&active=true',
+    ],
+    [
+      'getPicksByTipsterPaginated',
+      () => tipsters().getPicksByTipsterPaginated('t1', 3),
+      '/api/tipster/picks/paginated?tipsterId=t1&page=3&pageSize=20',
+    ],
+    [
+      'getUpcomingPicksByTipster',
+      () => tipsters().getUpcomingPicksByTipster('t1'),
+      '/api/tipster/picks/upcoming?tipsterId=t1',
+    ],
   ])('%s asks %s', async (_name, call, url) => {
     await call();
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
   });
 
-  it('reads the picks in the server\'s order', async () => {
+  it("reads the picks in the server's order", async () => {
     server.handle((_req, res) => reply(res, 200, [{ id: 'p2', ventas: 3 }, { id: 'p1' }]));
     const picks = await tipsters().getPicksByTipster('t1');
     expect(picks.map((p) => p.id)).toEqual(['p2', 'p1']);

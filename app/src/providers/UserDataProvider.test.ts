@@ -1,20 +1,9 @@
+import { userJson } from '../../test/fixtures';
 import { ProfileResponse } from '../models/ProfileResponse';
 import { UserDataProvider } from './UserDataProvider';
 
 const profileJson = {
-  user: {
-    id: 'user-1',
-    name: 'Ana',
-    lastName: 'López',
-    username: 'ana',
-    email: 'ana@example.com',
-    phone: '+525512345678',
-    isAdmin: false,
-    isActive: true,
-    deleted: false,
-    hasAccessToAlternativeLogin: false,
-    createDate: '2024-03-05T10:00:00.000Z',
-  },
+  user: userJson(),
   tipster: { id: 't1', name: 'Ana' },
   permissions: [1, 2],
   visibleSections: [{ id: 4, visibleToTipster: true }],

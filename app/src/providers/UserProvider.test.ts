@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { userJson as baseUserJson } from '../../test/fixtures';
 import { createFakePlatform, fakeClaims, type FakePlatform } from '../../test/fakePlatform';
 import { Env } from '../config/Env';
 import { setPlatform } from '../platform';
@@ -6,19 +7,7 @@ import { BaseNetworkClient } from '../services/BaseNetworkClient';
 import { reply, startRecordingServer, type RecordingServer } from '../services/testing/recordingServer';
 import { UserProvider } from './UserProvider';
 
-const userJson = (id: string) => ({
-  id,
-  name: 'Ana',
-  lastName: 'López',
-  username: 'ana',
-  email: 'ana@example.com',
-  phone: '+525512345678',
-  isAdmin: false,
-  isActive: true,
-  deleted: false,
-  hasAccessToAlternativeLogin: false,
-  createDate: '2024-03-05T10:00:00.000Z',
-});
+const userJson = (id: string) => baseUserJson({ id });
 
 let server: RecordingServer;
 let fake: FakePlatform;
@@ -59,24 +48,31 @@ const neutral: [string, () => Promise<unknown>, unknown][] = [
 ];
 
 describe('neutral results', () => {
-  it.each(neutral)('%s signed out: logs and answers its neutral value without a request', async (_name, call, expected) => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    fake.identity.setCurrentUser(null);
-    await expect(call()).resolves.toBe(expected);
-    expect(server.requests).toHaveLength(0);
-    expect(String(logged.mock.calls[0][0])).toContain('No autenticado');
-  });
+  it.each(neutral)(
+    '%s signed out: logs and answers its neutral value without a request',
+    async (_name, call, expected) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      fake.identity.setCurrentUser(null);
+      await expect(call()).resolves.toBe(expected);
+      expect(server.requests).toHaveLength(0);
+      expect(String(logged.mock.calls[0][0])).toContain('No autenticado');
+    },
+  );
 
-  it.each([
-    ...neutral,
-    ['deleteUser', () => users().deleteUser('525512345678'), false],
-  ])('%s on a 500 answer gives its neutral value', async (_name, call, expected) => {
-    server.handle((_req, res) => reply(res, 500, { message: 'Error interno' }));
-    await expect(call()).resolves.toBe(expected);
-    expect(server.requests).toHaveLength(1);
-  });
+  it.each([...neutral, ['deleteUser', () => users().deleteUser('525512345678'), false]])(
+    '%s on a 500 answer gives its neutral value',
+    async (_name, call, expected) => {
+      server.handle((_req, res) => reply(res, 500, { message: 'Error interno' }));
+      await expect(call()).resolves.toBe(expected);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
 
-  it.each(neutral.filter(([name]) => ['getUserTopics', 'updateUserPreferences', 'putRegistrationToken'].includes(name)))('%s without a push token sends nothing', async (_name, call, expected) => {
+  it.each(
+    neutral.filter(([name]) =>
+      ['getUserTopics', 'updateUserPreferences', 'putRegistrationToken'].includes(name),
+    ),
+  )('%s without a push token sends nothing', async (_name, call, expected) => {
     fake.messaging.token = null;
     await expect(call()).resolves.toBe(expected);
     expect(server.requests).toHaveLength(0);
@@ -94,7 +90,9 @@ describe('requests', () => {
   });
 
   it('getUserTopics asks with userId then registrationToken and reads the topics', async () => {
-    server.handle((_req, res) => reply(res, 200, { registrationToken: 'push-1', userId: 'user-1', messages: true }));
+    server.handle((_req, res) =>
+      reply(res, 200, { registrationToken: 'push-1', userId: 'user-1', messages: true }),
+    );
     await expect(users().getUserTopics()).resolves.toMatchObject({ messages: true });
     expect(server.requests[0].url).toBe('/api/user/preferences?userId=user-1&registrationToken=push-1');
   });
@@ -132,7 +130,11 @@ describe('requests', () => {
   ])('deleteUser answered %j gives %s', async (answer, expected) => {
     server.handle((_req, res) => reply(res, 200, answer));
     await expect(users().deleteUser('525512345678')).resolves.toBe(expected);
-    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/user/delete?phone=525512345678', body: '' });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/user/delete?phone=525512345678',
+      body: '',
+    });
   });
 });
 

@@ -56,7 +56,9 @@ export class UserProvider {
     try {
       const userId = await this.userId();
       const registrationToken = await this.pushToken();
-      await this.client.put(this.host + '/api/user/registrationToken', { body: encodeJson({ userId, registrationToken }) });
+      await this.client.put(this.host + '/api/user/registrationToken', {
+        body: encodeJson({ userId, registrationToken }),
+      });
     } catch (error) {
       LogService.error('No se pudo registrar el token de notificaciones', { error });
     }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { userJson as baseUserJson } from '../../test/fixtures';
 import { createFakePlatform, fakeClaims, type FakePlatform } from '../../test/fakePlatform';
 import { Env } from '../config/Env';
 import { ApiException } from '../exceptions/ApiException';
@@ -7,19 +8,7 @@ import { AuthService, LOGIN_FAILED, NOT_AUTHENTICATED } from './AuthService';
 import { reply, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { VersionService } from './VersionService';
 
-const userJson = {
-  id: 'user-1',
-  name: 'Ana',
-  lastName: 'López',
-  username: 'ana',
-  email: 'ana@example.com',
-  phone: '+525512345678',
-  isAdmin: false,
-  isActive: true,
-  deleted: false,
-  hasAccessToAlternativeLogin: false,
-  createDate: '2024-03-05T10:00:00.000Z',
-};
+const userJson = baseUserJson();
 
 let server: RecordingServer;
 let fake: FakePlatform;
@@ -51,7 +40,7 @@ describe('claims', () => {
     await expect(auth().claims).rejects.toBe(NOT_AUTHENTICATED);
   });
 
-  it('returns a fresh token\'s claims holding all four keys without calling the server', async () => {
+  it("returns a fresh token's claims holding all four keys without calling the server", async () => {
     const claims = fakeClaims({ tipsterId: null, role: 'tipster' });
     const user = fake.identity.setCurrentUser({ uid: 'u1', claims })!;
     await expect(auth().claims).resolves.toEqual(claims);
@@ -102,13 +91,16 @@ describe('login', () => {
     ]);
   });
 
-  it.each([{}, { token: 7 }, { token: null }])('fails with "No se pudo iniciar sesión" on %j and keeps the identity', async (answer) => {
-    const before = fake.identity.setCurrentUser({ uid: 'u1', claims: fakeClaims() });
-    server.handle((_req, res) => reply(res, 200, answer));
-    await expect(auth().login('u1')).rejects.toBe(LOGIN_FAILED);
-    expect(fake.identity.signInWithCustomToken).not.toHaveBeenCalled();
-    expect(fake.identity.currentUser()).toBe(before);
-  });
+  it.each([{}, { token: 7 }, { token: null }])(
+    'fails with "No se pudo iniciar sesión" on %j and keeps the identity',
+    async (answer) => {
+      const before = fake.identity.setCurrentUser({ uid: 'u1', claims: fakeClaims() });
+      server.handle((_req, res) => reply(res, 200, answer));
+      await expect(auth().login('u1')).rejects.toBe(LOGIN_FAILED);
+      expect(fake.identity.signInWithCustomToken).not.toHaveBeenCalled();
+      expect(fake.identity.currentUser()).toBe(before);
+    },
+  );
 
   it('does not fail when the push-token registration fails', async () => {
     server.routes({
@@ -121,22 +113,37 @@ describe('login', () => {
 
 describe('server requests', () => {
   it('verifyPhoneNumber reads the answer of status 200', async () => {
-    server.handle((_req, res) => reply(res, 200, { uid: 'u1', email: '', signInMethod: 'phone', providerData: [] }));
+    server.handle((_req, res) =>
+      reply(res, 200, { uid: 'u1', email: '', signInMethod: 'phone', providerData: [] }),
+    );
     const answer = await auth().verifyPhoneNumber('+525512345678');
     expect(answer).toMatchObject({ uid: 'u1', signInMethod: 'phone' });
-    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/v2/auth/verify-phone', body: '{"phone":"+525512345678"}' });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/v2/auth/verify-phone',
+      body: '{"phone":"+525512345678"}',
+    });
   });
 
   it('verifyPhoneNumber fails on status 201, even with a valid body', async () => {
-    server.handle((_req, res) => reply(res, 201, { uid: 'u1', email: '', signInMethod: 'phone', providerData: [], message: 'Creado' }));
-    const error = await auth().verifyPhoneNumber('+525512345678').catch((e: unknown) => e);
+    server.handle((_req, res) =>
+      reply(res, 201, { uid: 'u1', email: '', signInMethod: 'phone', providerData: [], message: 'Creado' }),
+    );
+    const error = await auth()
+      .verifyPhoneNumber('+525512345678')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ statusCode: 201, message: 'Creado' });
   });
 
   it('createUser sends name, lastName, email, phone in this order and reads the user', async () => {
     server.handle((_req, res) => reply(res, 200, userJson));
-    const user = await auth().createUser({ email: 'ana@example.com', lastName: 'López', name: 'Ana', phone: '+525512345678' });
+    const user = await auth().createUser({
+      email: 'ana@example.com',
+      lastName: 'López',
+      name: 'Ana',
+      phone: '+525512345678',
+    });
     expect(user.id).toBe('user-1');
     expect(server.requests[0]).toMatchObject({
       url: '/api/v2/auth/register',
@@ -145,7 +152,9 @@ describe('server requests', () => {
   });
 
   it('getProfile reads the profile; a body that is not a profile fails', async () => {
-    server.handle((_req, res) => reply(res, 200, { user: userJson, permissions: [2], visibleSections: [{ id: 4 }] }));
+    server.handle((_req, res) =>
+      reply(res, 200, { user: userJson, permissions: [2], visibleSections: [{ id: 4 }] }),
+    );
     const profile = await auth().getProfile();
     expect(profile.user.id).toBe('user-1');
     expect(profile.permissions).toEqual([2]);

@@ -86,12 +86,24 @@ export class AuthService {
 
   /** The server's phone check; only status 200 counts as an answer. */
   async verifyPhoneNumber(phone: string): Promise<VerifyPhoneResponse> {
-    const res = await this.client.post(this.host + '/api/v2/auth/verify-phone', { body: encodeJson({ phone }) });
+    const res = await this.client.post(this.host + '/api/v2/auth/verify-phone', {
+      body: encodeJson({ phone }),
+    });
     if (res.statusCode !== 200) throw ApiException.fromResponse(res);
     return VerifyPhoneResponse.fromJson(decodeObject(res.body));
   }
 
-  async createUser({ email, lastName, name, phone }: { email: string; lastName: string; name: string; phone: string }): Promise<UserModel> {
+  async createUser({
+    email,
+    lastName,
+    name,
+    phone,
+  }: {
+    email: string;
+    lastName: string;
+    name: string;
+    phone: string;
+  }): Promise<UserModel> {
     const body = encodeJson({ name, lastName, email, phone });
     const res = await this.client.post(this.host + '/api/v2/auth/register', { body });
     return UserModel.fromJson(decodeObject(res.body));
@@ -100,7 +112,8 @@ export class AuthService {
   /** Signs out (waited for), then resets the support chat's user (not waited for). */
   static async logOut(): Promise<boolean> {
     await platform().identity.signOut();
-    const logReset = (error: unknown) => LogService.error('No se pudo reiniciar el usuario del chat de soporte', { error });
+    const logReset = (error: unknown) =>
+      LogService.error('No se pudo reiniciar el usuario del chat de soporte', { error });
     try {
       platform().supportChat.resetUser().catch(logReset);
     } catch (error) {

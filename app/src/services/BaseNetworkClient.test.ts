@@ -88,30 +88,47 @@ describe('requests', () => {
     expect(server.requests[0]).toMatchObject({ method, url: '/a?b=1', body });
     expect(res).toMatchObject({ statusCode: 200, body: '{"ok":true}' });
     expect(res.headers['content-type']).toBe('application/json');
-    expect(info.mock.calls.some(([text]) => String(text).includes(`[Network] ${method} ${server.origin}/a?b=1`))).toBe(true);
+    expect(
+      info.mock.calls.some(([text]) => String(text).includes(`[Network] ${method} ${server.origin}/a?b=1`)),
+    ).toBe(true);
   });
 
   it.each([200, 201, 299])('status %i passes', async (status) => {
     server.handle((_req, res) => reply(res, status, 'fine', 'text/plain'));
-    await expect(client().get(server.origin + '/x')).resolves.toMatchObject({ statusCode: status, body: 'fine' });
+    await expect(client().get(server.origin + '/x')).resolves.toMatchObject({
+      statusCode: status,
+      body: 'fine',
+    });
   });
 
   it.each([300, 404, 500])('status %i throws an ApiException', async (status) => {
     server.handle((_req, res) => reply(res, status, { message: 'no' }));
-    const error = await client().get(server.origin + '/x').catch((e: unknown) => e);
+    const error = await client()
+      .get(server.origin + '/x')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ statusCode: status, message: 'no' });
   });
 
   it.each([
     ['a message only', 400, { message: 'Datos inválidos' }, 'Datos inválidos', undefined],
-    ['two details', 422, { message: 'x', details: ['Falta el nombre', 'Falta el correo'] }, 'Falta el nombre\nFalta el correo', ['Falta el nombre', 'Falta el correo']],
+    [
+      'two details',
+      422,
+      { message: 'x', details: ['Falta el nombre', 'Falta el correo'] },
+      'Falta el nombre\nFalta el correo',
+      ['Falta el nombre', 'Falta el correo'],
+    ],
     ['an HTML gateway page', 502, '<html><body>Bad Gateway</body></html>', UNEXPECTED_TEXT, undefined],
     ['an empty body', 401, '', UNEXPECTED_TEXT, undefined],
     ['a message that is not text', 400, { message: 7 }, UNEXPECTED_TEXT, undefined],
   ])('an error body with %s keeps the status', async (_name, status, body, text, details) => {
-    server.handle((_req, res) => reply(res, status, body, typeof body === 'string' ? 'text/html' : 'application/json'));
-    const error = (await client().post(server.origin + '/x').catch((e: unknown) => e)) as ApiException;
+    server.handle((_req, res) =>
+      reply(res, status, body, typeof body === 'string' ? 'text/html' : 'application/json'),
+    );
+    const error = (await client()
+      .post(server.origin + '/x')
+      .catch((e: unknown) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
     expect(error.statusCode).toBe(status);
     expect(error.toString()).toBe(text);
@@ -121,9 +138,19 @@ describe('requests', () => {
   it('sends a multipart form with its own content type, fields and files', async () => {
     fake.identity.setCurrentUser({ uid: 'u1', token: 'tok-2' });
     server.handle((_req, res) => reply(res, 201, { id: 'm1' }));
-    const res = await client().sendMultipartRequest('PATCH', server.origin + '/upload', { title: 'Edición 5' }, [
-      { field: 'file', filename: 'a.pdf', bytes: new TextEncoder().encode('%PDF-1'), contentType: 'application/pdf' },
-    ]);
+    const res = await client().sendMultipartRequest(
+      'PATCH',
+      server.origin + '/upload',
+      { title: 'Edición 5' },
+      [
+        {
+          field: 'file',
+          filename: 'a.pdf',
+          bytes: new TextEncoder().encode('%PDF-1'),
+          contentType: 'application/pdf',
+        },
+      ],
+    );
     const req = server.requests[0];
     expect(res).toMatchObject({ statusCode: 201, body: '{"id":"m1"}' });
     expect(req.method).toBe('PATCH');
@@ -136,7 +163,9 @@ describe('requests', () => {
 
   it('checks the status of a multipart answer', async () => {
     server.handle((_req, res) => reply(res, 413, { message: 'Archivo muy grande' }));
-    await expect(client().sendMultipartRequest('POST', server.origin + '/upload', {}, [])).rejects.toMatchObject({
+    await expect(
+      client().sendMultipartRequest('POST', server.origin + '/upload', {}, []),
+    ).rejects.toMatchObject({
       statusCode: 413,
       message: 'Archivo muy grande',
     });
@@ -178,12 +207,29 @@ describe('transport failures', () => {
     ['Safari', new TypeError('Load failed'), UNREACHABLE_TEXT],
     ['Firefox', new TypeError('NetworkError when attempting to fetch resource.'), UNREACHABLE_TEXT],
     ['Node without a code', new TypeError('fetch failed'), CONNECTION_TEXT],
-    ['Node, unreachable host', new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'EHOSTUNREACH' }) }), CONNECTION_TEXT],
-    ['Node, refused on every address', new TypeError('fetch failed', { cause: new AggregateError([Object.assign(new Error('x'), { code: 'ECONNREFUSED' })]) }), REFUSED_TEXT],
-    ['Node, expired certificate', new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'CERT_HAS_EXPIRED' }) }), HANDSHAKE_TEXT],
+    [
+      'Node, unreachable host',
+      new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'EHOSTUNREACH' }) }),
+      CONNECTION_TEXT,
+    ],
+    [
+      'Node, refused on every address',
+      new TypeError('fetch failed', {
+        cause: new AggregateError([Object.assign(new Error('x'), { code: 'ECONNREFUSED' })]),
+      }),
+      REFUSED_TEXT,
+    ],
+    [
+      'Node, expired certificate',
+      new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'CERT_HAS_EXPIRED' }) }),
+      HANDSHAKE_TEXT,
+    ],
     ['anything else', new RangeError('boom'), UNEXPECTED_TEXT],
   ])('%s', async (_name, failure, text) => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(failure)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(failure)),
+    );
     await expect(client().get('http://127.0.0.1:9/x')).rejects.toBe(text);
   });
 });

@@ -58,7 +58,8 @@ const SOCKET_CODES = new Set([
   'UND_ERR_BODY_TIMEOUT',
 ]);
 
-const TLS_CODE = /^(ERR_TLS_|ERR_SSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED|SELF_SIGNED_CERT|HOSTNAME_MISMATCH|EPROTO$)/;
+const TLS_CODE =
+  /^(ERR_TLS_|ERR_SSL_|CERT_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED|SELF_SIGNED_CERT|HOSTNAME_MISMATCH|EPROTO$)/;
 
 type Failure = 'refused' | 'socket' | 'handshake' | 'browser' | 'client' | 'timeout' | 'other';
 
@@ -135,7 +136,12 @@ function checkResponse(res: NetResponse): NetResponse {
  * start of the answer and the caller reads the body. Failures are thrown as
  * the texts of `getHumanReadableError`.
  */
-async function send(url: string, init: RequestInit, timeoutMs: number, readBody: boolean): Promise<{ res: Response; body?: string }> {
+async function send(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  readBody: boolean,
+): Promise<{ res: Response; body?: string }> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -217,10 +223,18 @@ export class BaseNetworkClient {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     for (const file of files) {
-      const blob = file.bytes instanceof Blob ? file.bytes : new Blob([file.bytes as BlobPart], { type: file.contentType });
+      const blob =
+        file.bytes instanceof Blob
+          ? file.bytes
+          : new Blob([file.bytes as BlobPart], { type: file.contentType });
       form.append(file.field, blob, file.filename);
     }
-    const { res } = await send(url, { method: upper, headers, body: form }, BaseNetworkClient.timeoutMs, false);
+    const { res } = await send(
+      url,
+      { method: upper, headers, body: form },
+      BaseNetworkClient.timeoutMs,
+      false,
+    );
     const body = await res.text();
     return checkResponse({ statusCode: res.status, headers: headersRecord(res.headers), body });
   }

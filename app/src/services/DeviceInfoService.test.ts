@@ -5,7 +5,14 @@ import { DeviceInfoService } from './DeviceInfoService';
 describe('DeviceInfoService', () => {
   it('writes every value as text and the missing ones as "Unknown"', async () => {
     const fake = createFakePlatform();
-    fake.deviceInfo.info = { ...FAKE_ANDROID_INFO, securityPatch: null, previewSdkInt: null, baseOS: null, sdkInt: 33, isPhysicalDevice: true };
+    fake.deviceInfo.info = {
+      ...FAKE_ANDROID_INFO,
+      securityPatch: null,
+      previewSdkInt: null,
+      baseOS: null,
+      sdkInt: 33,
+      isPhysicalDevice: true,
+    };
     setPlatform(fake);
     await DeviceInfoService.instance.initPlatformState();
     expect(Object.entries(DeviceInfoService.deviceData)).toEqual([
@@ -28,6 +35,8 @@ describe('DeviceInfoService', () => {
     const fake = createFakePlatform();
     fake.deviceInfo.androidInfo.mockRejectedValueOnce(new Error('sin permiso'));
     setPlatform(fake);
-    await expect(DeviceInfoService.instance.initPlatformState()).rejects.toThrow('Error initializing PlatformState: Error: sin permiso');
+    await expect(DeviceInfoService.instance.initPlatformState()).rejects.toThrow(
+      'Error initializing PlatformState: Error: sin permiso',
+    );
   });
 });

@@ -42,7 +42,11 @@ describe('LogService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {
       throw new Error('console gone');
     });
-    const unprintable = { toString: () => { throw new Error('no text'); } };
+    const unprintable = {
+      toString: () => {
+        throw new Error('no text');
+      },
+    };
     expect(() => LogService.error('x', { error: unprintable })).not.toThrow();
   });
 });

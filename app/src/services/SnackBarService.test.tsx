@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { SnackBarHost, SnackBarService } from './SnackBarService';
 
 describe('SnackBarService', () => {
@@ -15,7 +15,7 @@ describe('SnackBarService', () => {
     expect(await screen.findByText('Primer error')).toBeInTheDocument();
     act(() => SnackBarService.showError('Segundo error'));
     expect(await screen.findByText('Segundo error')).toBeInTheDocument();
-    expect(screen.queryByText('Primer error')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Primer error')).not.toBeInTheDocument());
     expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
   });
 
@@ -24,9 +24,9 @@ describe('SnackBarService', () => {
     ['showSuccess', 'success', 'status'],
   ] as const)('%s shows the %s look', async (method, look, role) => {
     render(<SnackBarHost />);
-    act(() => SnackBarService[method]('Listo'));
-    const bar = await screen.findByRole(role);
+    act(() => SnackBarService[method](`Listo ${look}`));
+    const bar = (await screen.findByText(`Listo ${look}`)).closest('[data-testid="snack-bar"]');
     expect(bar).toHaveAttribute('data-look', look);
-    expect(bar).toHaveTextContent('Listo');
+    expect(bar).toHaveAttribute('role', role);
   });
 });

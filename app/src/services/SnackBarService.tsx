@@ -3,8 +3,8 @@ import { useEffect, type ReactElement } from 'react';
 import { toast, Toaster } from 'sonner';
 import { Palette } from '../theme/Palette';
 
-/** One id for every snack bar, so a new one replaces the one showing. */
-const SNACK_BAR_ID = 'snack-bar';
+/** Each snack bar gets its own id; reusing one would let an update land on a bar that is expiring. */
+let snackBarCount = 0;
 const DURATION_MS = 4000;
 
 type Look = 'error' | 'success';
@@ -33,15 +33,23 @@ function SnackBar({ look, text }: { look: Look; text: string }): ReactElement {
       ) : (
         <CircleCheck aria-hidden size={24} color={Palette.success} style={{ flexShrink: 0 }} />
       )}
-      <span style={{ flex: 1, minWidth: 0, color: Palette.white, overflowWrap: 'anywhere', whiteSpace: 'normal' }}>
+      <span
+        style={{ flex: 1, minWidth: 0, color: Palette.white, overflowWrap: 'anywhere', whiteSpace: 'normal' }}
+      >
         {text}
       </span>
     </div>
   );
 }
 
+/** Hides the bar that is showing at once, then shows the new one. */
 function show(look: Look, text: string): void {
-  toast.custom(() => <SnackBar look={look} text={text} />, { id: SNACK_BAR_ID, duration: DURATION_MS });
+  toast.dismiss();
+  snackBarCount += 1;
+  toast.custom(() => <SnackBar look={look} text={text} />, {
+    id: `snack-bar-${snackBarCount}`,
+    duration: DURATION_MS,
+  });
 }
 
 /** Short messages at the bottom of whatever screen is showing. */
@@ -70,5 +78,14 @@ export function SnackBarHost(): ReactElement {
       SnackBarService.key.current = false;
     };
   }, []);
-  return <Toaster position="bottom-center" visibleToasts={1} duration={DURATION_MS} offset={16} mobileOffset={16} toastOptions={{ unstyled: true }} />;
+  return (
+    <Toaster
+      position="bottom-center"
+      visibleToasts={1}
+      duration={DURATION_MS}
+      offset={16}
+      mobileOffset={16}
+      toastOptions={{ unstyled: true }}
+    />
+  );
 }

@@ -20,7 +20,10 @@ export function Dashboard() {
   const navigator = useNavigator();
   return (
     <Placeholder name="Dashboard">
-      <button type="button" onClick={() => void navigator.push(pageRoute(() => <Profile />, { name: 'Profile' }))}>
+      <button
+        type="button"
+        onClick={() => void navigator.push(pageRoute(() => <Profile />, { name: 'Profile' }))}
+      >
         PERFIL
       </button>
     </Placeholder>

@@ -99,7 +99,11 @@ export class EmulatorIdentity implements IdentityGlue {
     const res = await fetch(this.emulatorUrl('/verificationCodes'));
     if (!res.ok) throw new Error(`the identity emulator did not list its SMS codes (${res.status})`);
     const body = (await res.json()) as { verificationCodes?: SmsCode[] };
-    return (body.verificationCodes ?? []).map((c) => ({ phoneNumber: c.phoneNumber, code: c.code, sessionInfo: c.sessionInfo }));
+    return (body.verificationCodes ?? []).map((c) => ({
+      phoneNumber: c.phoneNumber,
+      code: c.code,
+      sessionInfo: c.sessionInfo,
+    }));
   }
 
   async close(): Promise<void> {

@@ -16,7 +16,11 @@ function readPhone(value: string): string {
 }
 
 function usernameFor(ctx: Context, email: string): string {
-  const stem = email.split('@')[0].toLowerCase().replace(/[^a-z0-9._]/g, '') || 'usuario';
+  const stem =
+    email
+      .split('@')[0]
+      .toLowerCase()
+      .replace(/[^a-z0-9._]/g, '') || 'usuario';
   const taken = new Set([...ctx.store.users.values()].map((u) => u.username));
   let candidate = stem;
   for (let n = 2; taken.has(candidate); n++) candidate = `${stem}${n}`;
@@ -56,7 +60,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       try {
         claims = ctx.google.verify(googleIdToken);
       } catch (error) {
-        if (error instanceof GoogleTokenError) throw new HttpError(401, 'El token de Google no es válido o ha expirado');
+        if (error instanceof GoogleTokenError)
+          throw new HttpError(401, 'El token de Google no es válido o ha expirado');
         throw error;
       }
       const user = ctx.store.userByUid(uid);
@@ -109,7 +114,11 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     }
     let uid: string;
     try {
-      uid = await ctx.identity.createIdentity({ phoneNumber: phone, email, displayName: `${name} ${lastName}` });
+      uid = await ctx.identity.createIdentity({
+        phoneNumber: phone,
+        email,
+        displayName: `${name} ${lastName}`,
+      });
     } catch (error) {
       const code = (error as { code?: string }).code;
       if (code === 'auth/phone-number-already-exists') {

@@ -19,7 +19,9 @@ export function localRoutes(app: FastifyInstance, ctx: Context): void {
     return { recorded: true };
   });
 
-  app.get('/_local/google/accounts', async () => seedGoogleAccounts().map((a) => ({ email: a.email, name: a.name })));
+  app.get('/_local/google/accounts', async () =>
+    seedGoogleAccounts().map((a) => ({ email: a.email, name: a.name })),
+  );
 
   app.post('/_local/google/token', async (request) => {
     const email = requiredText(bodyObject(request), 'email');
@@ -43,14 +45,16 @@ export function readPushBody(body: unknown) {
   if (!isObject(body)) throw badRequest('El cuerpo de la solicitud debe ser un objeto JSON');
   const title = typeof body.title === 'string' ? body.title : '';
   const text = typeof body.body === 'string' ? body.body : '';
-  const registrationToken = typeof body.registrationToken === 'string' && body.registrationToken ? body.registrationToken : undefined;
+  const registrationToken =
+    typeof body.registrationToken === 'string' && body.registrationToken ? body.registrationToken : undefined;
   const topic = typeof body.topic === 'string' && body.topic ? body.topic : undefined;
   if (!registrationToken && !topic) throw badRequest('Indica "registrationToken" o "topic"');
   const data: Record<string, string> = {};
   if (body.data !== undefined && body.data !== null) {
     if (!isObject(body.data)) throw badRequest('El campo "data" debe ser un objeto');
     // Push data values travel as text.
-    for (const [key, value] of Object.entries(body.data)) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    for (const [key, value] of Object.entries(body.data))
+      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
   return { registrationToken, topic, title, body: text, data };
 }

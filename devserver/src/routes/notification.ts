@@ -8,7 +8,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     const topic = paramsObject(request).topic ?? '';
     if (!isValidTopic(topic)) throw badRequest('El tema no es válido');
     const queryTopic = queryObject(request).topic;
-    if (queryTopic !== undefined && queryTopic !== topic) throw badRequest('El tema de la ruta y el de la consulta no coinciden');
+    if (queryTopic !== undefined && queryTopic !== topic)
+      throw badRequest('El tema de la ruta y el de la consulta no coinciden');
     const token = bodyObject(request).registrationToken;
     if (typeof token !== 'string' || token === '') {
       throw badRequest('El dispositivo no tiene token de notificaciones');

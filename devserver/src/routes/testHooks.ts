@@ -12,19 +12,26 @@ export function testHookRoutes(app: FastifyInstance, ctx: Context): void {
     try {
       await resetToSeed(ctx);
     } catch (error) {
-      throw new HttpError(502, `No se pudo restablecer el servicio de identidad: ${(error as Error).message}`);
+      throw new HttpError(
+        502,
+        `No se pudo restablecer el servicio de identidad: ${(error as Error).message}`,
+      );
     }
     return { reset: true, now: ctx.clock.now().toISOString() };
   });
 
   app.post('/_test/clock', async (request) => {
     const offsetMs = bodyObject(request).offsetMs;
-    if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs)) throw badRequest('El campo "offsetMs" debe ser un número');
+    if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs))
+      throw badRequest('El campo "offsetMs" debe ser un número');
     ctx.clock.setOffset(Math.trunc(offsetMs));
     return { offsetMs: ctx.clock.getOffset(), now: ctx.clock.now().toISOString() };
   });
 
-  app.get('/_test/clock', async () => ({ offsetMs: ctx.clock.getOffset(), now: ctx.clock.now().toISOString() }));
+  app.get('/_test/clock', async () => ({
+    offsetMs: ctx.clock.getOffset(),
+    now: ctx.clock.now().toISOString(),
+  }));
 
   app.get('/_test/sms-codes', async () => {
     const codes = await ctx.identity.smsCodes();

@@ -12,8 +12,9 @@ function positiveInt(value: unknown, key: string, fallback: number, max: number)
   return n;
 }
 
-const byTime = (key: 'pickDate' | 'availableFrom' | 'date', ascending: boolean) => (a: PickRecord, b: PickRecord) =>
-  ascending ? a[key].getTime() - b[key].getTime() : b[key].getTime() - a[key].getTime();
+const byTime =
+  (key: 'pickDate' | 'availableFrom' | 'date', ascending: boolean) => (a: PickRecord, b: PickRecord) =>
+    ascending ? a[key].getTime() - b[key].getTime() : b[key].getTime() - a[key].getTime();
 
 export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
   const findTipster = (request: FastifyRequest): TipsterRecord => {
@@ -58,7 +59,10 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
       .sort(byTime('pickDate', ascending))
       .map((pick) => {
         const owned = user.tipsterId === pick.tipsterId || ctx.store.hasBought(user.id, pick.id);
-        return pickJson(pick, ctx.store, base, { buyerId: user.id, withholdImage: !owned && Number(pick.price) > 0 });
+        return pickJson(pick, ctx.store, base, {
+          buyerId: user.id,
+          withholdImage: !owned && Number(pick.price) > 0,
+        });
       });
   });
 

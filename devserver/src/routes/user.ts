@@ -18,7 +18,11 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     requireOwnUserId(user, body.userId);
     const registrationToken = requiredText(body, 'registrationToken');
     ctx.store.registerToken(user.id, registrationToken);
-    return { userId: user.id, registrationToken, messages: ctx.store.messagesEnabled(user.id, registrationToken) };
+    return {
+      userId: user.id,
+      registrationToken,
+      messages: ctx.store.messagesEnabled(user.id, registrationToken),
+    };
   });
 
   app.get('/api/user/preferences', async (request) => {
@@ -26,7 +30,11 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const query = queryObject(request);
     requireOwnUserId(user, query.userId);
     const registrationToken = requiredText(query, 'registrationToken');
-    return { registrationToken, userId: user.id, messages: ctx.store.messagesEnabled(user.id, registrationToken) };
+    return {
+      registrationToken,
+      userId: user.id,
+      messages: ctx.store.messagesEnabled(user.id, registrationToken),
+    };
   });
 
   app.put('/api/user/updatePreferences', async (request) => {

@@ -100,7 +100,8 @@ export class Store {
       const tipster = this.tipsters.get(user.tipsterId);
       if (tipster) tipster.deleted = true;
     }
-    for (const token of this.registrationTokens.get(userId) ?? []) this.messagePreferences.delete(`${userId} ${token}`);
+    for (const token of this.registrationTokens.get(userId) ?? [])
+      this.messagePreferences.delete(`${userId} ${token}`);
     this.registrationTokens.delete(userId);
   }
 

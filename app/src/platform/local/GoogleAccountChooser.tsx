@@ -25,7 +25,11 @@ async function requestTokens(email: string): Promise<GoogleAccount> {
     accessToken?: unknown;
   };
   if (typeof answer.idToken !== 'string') throw new Error('La cuenta de Google no devolvió un token');
-  return { email, idToken: answer.idToken, accessToken: typeof answer.accessToken === 'string' ? answer.accessToken : null };
+  return {
+    email,
+    idToken: answer.idToken,
+    accessToken: typeof answer.accessToken === 'string' ? answer.accessToken : null,
+  };
 }
 
 /** The local Google account picker: a sheet listing the seeded Google accounts. */

@@ -7,6 +7,10 @@ export class LocalCloudServices implements CloudServicesPort {
   async initialize(): Promise<void> {
     if (getApps().length > 0) return;
     const projectId = Env.get('FIREBASE_PROJECT_ID');
-    initializeApp({ apiKey: Env.get('FIREBASE_API_KEY'), projectId, authDomain: `${projectId}.firebaseapp.com` });
+    initializeApp({
+      apiKey: Env.get('FIREBASE_API_KEY'),
+      projectId,
+      authDomain: `${projectId}.firebaseapp.com`,
+    });
   }
 }

@@ -13,7 +13,11 @@ function messageOf(error: unknown): string {
 
 /** Crash reports of the local stack, sent to the devserver. */
 export class LocalCrashReporting implements CrashReportingPort {
-  async recordError(error: unknown, stack: string | undefined, options: { fatal: boolean; reason?: string }): Promise<void> {
+  async recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { fatal: boolean; reason?: string },
+  ): Promise<void> {
     const report = {
       message: messageOf(error),
       stack: stack ?? (error instanceof Error ? error.stack : undefined) ?? null,

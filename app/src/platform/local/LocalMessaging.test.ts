@@ -14,16 +14,32 @@ function fakeSocket() {
     subscribe: vi.fn(async () => {}),
     unsubscribe: vi.fn(async () => {}),
   };
-  return { socket: socket as unknown as LocalPushSocket, serverSends: (event: string, payload: unknown) => handlers.get(event)?.(payload) };
+  return {
+    socket: socket as unknown as LocalPushSocket,
+    serverSends: (event: string, payload: unknown) => handlers.get(event)?.(payload),
+  };
 }
 
 describe('toPushMessage', () => {
   it.each([
-    ['a full message', { messageId: 'm1', title: 'T', body: 'B', data: { tipster: '{"id":"1"}' } }, { messageId: 'm1', title: 'T', body: 'B', data: { tipster: '{"id":"1"}' } }],
-    ['data values that are not text', { data: { tipster: { id: '1' }, n: 3, gone: null } }, { data: { tipster: '{"id":"1"}', n: '3' } }],
+    [
+      'a full message',
+      { messageId: 'm1', title: 'T', body: 'B', data: { tipster: '{"id":"1"}' } },
+      { messageId: 'm1', title: 'T', body: 'B', data: { tipster: '{"id":"1"}' } },
+    ],
+    [
+      'data values that are not text',
+      { data: { tipster: { id: '1' }, n: 3, gone: null } },
+      { data: { tipster: '{"id":"1"}', n: '3' } },
+    ],
     ['no data', { title: 'T' }, { title: 'T', data: {} }],
   ])('reads %s', (_case, raw, expected) => {
-    expect(toPushMessage(raw)).toEqual({ messageId: undefined, title: undefined, body: undefined, ...expected });
+    expect(toPushMessage(raw)).toEqual({
+      messageId: undefined,
+      title: undefined,
+      body: undefined,
+      ...expected,
+    });
   });
 
   it.each([null, 'text', [1]])('rejects %j', (raw) => {
@@ -62,7 +78,9 @@ describe('LocalMessaging', () => {
     expect(banner).toHaveTextContent('Nuevo pick<b>Ana</b> publicó');
     expect(opened).not.toHaveBeenCalled();
     banner?.click();
-    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ title: 'Nuevo pick', data: { tipster: '{}' } }));
+    expect(opened).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Nuevo pick', data: { tipster: '{}' } }),
+    );
     expect(document.querySelector('[data-testid="push-banner"]')).toBeNull();
   });
 });

@@ -48,7 +48,11 @@ export class LocalMessaging implements MessagingPort {
     this.startReceiving();
   }
 
-  async setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+  async setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
     this.presentation = { ...options };
     this.startReceiving();
   }

@@ -31,7 +31,10 @@ export class LocalRemoteConfig implements RemoteConfigPort {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  async setConfigSettings(settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): Promise<void> {
+  async setConfigSettings(settings: {
+    fetchTimeoutMs: number;
+    minimumFetchIntervalMs: number;
+  }): Promise<void> {
     this.fetchTimeoutMs = settings.fetchTimeoutMs;
     this.minimumFetchIntervalMs = settings.minimumFetchIntervalMs;
   }

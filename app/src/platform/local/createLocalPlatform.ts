@@ -25,7 +25,10 @@ export function createLocalPlatform(): Platform {
   const preferences = new CapacitorPreferences();
   const pushSocket = new LocalPushSocket(() => localRegistrationToken(preferences));
   return {
-    identity: new FirebaseIdentity({ emulatorUrl: () => Env.get('AUTH_EMULATOR_URL'), disableAppVerification: true }),
+    identity: new FirebaseIdentity({
+      emulatorUrl: () => Env.get('AUTH_EMULATOR_URL'),
+      disableAppVerification: true,
+    }),
     googleSignIn: new LocalGoogleSignIn(),
     supportChat: new LocalSupportChat(),
     cloud: new LocalCloudServices(),

@@ -34,7 +34,10 @@ export class NativeRemoteConfig implements RemoteConfigPort {
     return this.config;
   }
 
-  async setConfigSettings(settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): Promise<void> {
+  async setConfigSettings(settings: {
+    fetchTimeoutMs: number;
+    minimumFetchIntervalMs: number;
+  }): Promise<void> {
     const config = await this.remoteConfig();
     if (config) {
       config.settings = {

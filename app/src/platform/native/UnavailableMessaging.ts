@@ -11,7 +11,11 @@ export class UnavailableMessaging implements MessagingPort {
     this.note();
   }
 
-  async setForegroundPresentationOptions(_options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+  async setForegroundPresentationOptions(_options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void> {
     this.note();
   }
 

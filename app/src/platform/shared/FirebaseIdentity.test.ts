@@ -51,12 +51,17 @@ beforeEach(() => {
 
 describe('FirebaseIdentity', () => {
   it('connects the emulator once, remembering identities in local storage', async () => {
-    const identity = new FirebaseIdentity({ emulatorUrl: () => 'http://127.0.0.1:9099', disableAppVerification: true });
+    const identity = new FirebaseIdentity({
+      emulatorUrl: () => 'http://127.0.0.1:9099',
+      disableAppVerification: true,
+    });
     identity.currentUser();
     identity.currentUser();
     expect(sdk.initializeAuth).toHaveBeenCalledTimes(1);
     expect(sdk.initializeAuth).toHaveBeenCalledWith(expect.anything(), { persistence: { type: 'LOCAL' } });
-    expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(sdk.auth, 'http://127.0.0.1:9099', { disableWarnings: true });
+    expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(sdk.auth, 'http://127.0.0.1:9099', {
+      disableWarnings: true,
+    });
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(true);
   });
 
@@ -64,7 +69,10 @@ describe('FirebaseIdentity', () => {
     vi.useFakeTimers();
     try {
       const identity = new FirebaseIdentity({ disableAppVerification: true });
-      sdk.signInWithPhoneNumber.mockResolvedValueOnce({ verificationId: 'v-1' }).mockResolvedValueOnce({ verificationId: 'v-2' }).mockResolvedValueOnce({ verificationId: 'v-3' });
+      sdk.signInWithPhoneNumber
+        .mockResolvedValueOnce({ verificationId: 'v-1' })
+        .mockResolvedValueOnce({ verificationId: 'v-2' })
+        .mockResolvedValueOnce({ verificationId: 'v-3' });
       const first = phoneRequest('+525512345678', 10_000);
       await identity.verifyPhoneNumber(first);
       expect(first.codeSent).not.toHaveBeenCalled();
@@ -97,7 +105,10 @@ describe('FirebaseIdentity', () => {
     const request = phoneRequest('+52123');
     await identity.verifyPhoneNumber(request);
     await vi.waitFor(() => expect(request.verificationFailed).toHaveBeenCalled());
-    expect(request.verificationFailed.mock.calls[0][0]).toMatchObject({ code: 'invalid-phone-number', message: 'bad number' });
+    expect(request.verificationFailed.mock.calls[0][0]).toMatchObject({
+      code: 'invalid-phone-number',
+      message: 'bad number',
+    });
     expect(request.codeSent).not.toHaveBeenCalled();
     expect(sdk.clear).toHaveBeenCalled();
   });
@@ -109,7 +120,9 @@ describe('FirebaseIdentity', () => {
   ])('turns an SDK failure %s into the code %s', async (sdkCode, code) => {
     const identity = new FirebaseIdentity({ disableAppVerification: false });
     sdk.signInWithCredential.mockRejectedValue(Object.assign(new Error('failed'), { code: sdkCode }));
-    await expect(identity.signInWithCredential(identity.phoneCredential('v-1', '123456'))).rejects.toMatchObject({ code });
+    await expect(
+      identity.signInWithCredential(identity.phoneCredential('v-1', '123456')),
+    ).rejects.toMatchObject({ code });
   });
 
   it('refuses to link without a signed-in identity', async () => {

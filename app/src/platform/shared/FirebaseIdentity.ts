@@ -17,12 +17,7 @@ import {
   type User,
 } from 'firebase/auth';
 import { IdentityException } from '../IdentityException';
-import type {
-  IdentityCredential,
-  IdentityPort,
-  IdentityUser,
-  PhoneVerificationCallbacks,
-} from '../ports';
+import type { IdentityCredential, IdentityPort, IdentityUser, PhoneVerificationCallbacks } from '../ports';
 
 export interface FirebaseIdentityOptions {
   /** Address of the identity emulator; read when the service is first used. */
@@ -98,7 +93,9 @@ export class FirebaseIdentity implements IdentityPort {
   }
 
   signInWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
-    return guarded(async () => wrapUser((await signInWithCredential(this.auth(), credentialOf(credential))).user));
+    return guarded(async () =>
+      wrapUser((await signInWithCredential(this.auth(), credentialOf(credential))).user),
+    );
   }
 
   linkWithCredential(credential: IdentityCredential): Promise<IdentityUser> {

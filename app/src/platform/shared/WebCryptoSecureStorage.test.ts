@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { WebCryptoSecureStorage, type SealedEntry, type SecureStorageBackend } from './WebCryptoSecureStorage';
+import {
+  WebCryptoSecureStorage,
+  type SealedEntry,
+  type SecureStorageBackend,
+} from './WebCryptoSecureStorage';
 
 function memoryBackend() {
   const entries = new Map<string, SealedEntry>();

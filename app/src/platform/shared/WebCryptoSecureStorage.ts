@@ -52,7 +52,9 @@ export class IndexedDbSecureBackend implements SecureStorageBackend {
   }
 
   async getKey(): Promise<CryptoKey | null> {
-    return ((await request((await this.store(KEYS, 'readonly')).get(MASTER_KEY))) as CryptoKey | undefined) ?? null;
+    return (
+      ((await request((await this.store(KEYS, 'readonly')).get(MASTER_KEY))) as CryptoKey | undefined) ?? null
+    );
   }
 
   async putKey(key: CryptoKey): Promise<void> {
@@ -60,7 +62,9 @@ export class IndexedDbSecureBackend implements SecureStorageBackend {
   }
 
   async getEntry(name: string): Promise<SealedEntry | null> {
-    return ((await request((await this.store(ENTRIES, 'readonly')).get(name))) as SealedEntry | undefined) ?? null;
+    return (
+      ((await request((await this.store(ENTRIES, 'readonly')).get(name))) as SealedEntry | undefined) ?? null
+    );
   }
 
   async putEntry(name: string, entry: SealedEntry): Promise<void> {
@@ -88,7 +92,10 @@ export class WebCryptoSecureStorage implements SecureStoragePort {
     this.key ??= (async () => {
       const existing = await this.backend.getKey();
       if (existing) return existing;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await this.backend.putKey(created);
       return created;
     })().catch((error: unknown) => {
@@ -100,7 +107,11 @@ export class WebCryptoSecureStorage implements SecureStoragePort {
 
   async write(name: string, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.masterKey(), new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.masterKey(),
+      new TextEncoder().encode(value),
+    );
     await this.backend.putEntry(name, { iv, data });
   }
 

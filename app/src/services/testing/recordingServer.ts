@@ -13,7 +13,12 @@ export interface RecordedRequest {
 export type Handler = (req: RecordedRequest, res: ServerResponse) => void;
 
 /** Answers `status` with `body` as JSON (or as given when already text). */
-export function reply(res: ServerResponse, status: number, body: unknown = {}, contentType = 'application/json'): void {
+export function reply(
+  res: ServerResponse,
+  status: number,
+  body: unknown = {},
+  contentType = 'application/json',
+): void {
   res.writeHead(status, { 'Content-Type': contentType });
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
 }
@@ -31,7 +36,12 @@ export async function startRecordingServer() {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      const recorded = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       requests.push(recorded);
       handler(recorded, res);
     });

@@ -6,7 +6,13 @@ import { NO_ROLE_FOUND } from '../../app/roleStep';
 import { ApiException } from '../../exceptions/ApiException';
 import { IdentityException } from '../../platform';
 import { fakeClaims } from '../../../test/fakePlatform';
-import { makeVerifyResponse, renderApp, setUpAccountScreens, stackNames, userData } from '../login/accountTestKit';
+import {
+  makeVerifyResponse,
+  renderApp,
+  setUpAccountScreens,
+  stackNames,
+  userData,
+} from '../login/accountTestKit';
 import { AlternativeLogin } from './AlternativeLogin';
 import { WRONG_EMAIL } from './widgets/GoogleLoginButton';
 
@@ -14,7 +20,11 @@ let kit: ReturnType<typeof setUpAccountScreens>;
 
 beforeEach(() => {
   kit = setUpAccountScreens();
-  kit.fake.googleSignIn.nextAccount = { email: 'ana@example.com', idToken: 'google-id', accessToken: 'google-access' };
+  kit.fake.googleSignIn.nextAccount = {
+    email: 'ana@example.com',
+    idToken: 'google-id',
+    accessToken: 'google-access',
+  };
   // The server sign-in ends signed in with the custom token's identity.
   kit.auth.login.mockImplementation(async () => {
     await kit.fake.identity.signInWithCustomToken('uid-1');
@@ -55,7 +65,9 @@ describe('AlternativeLogin', () => {
     await user.click(googleButton());
     await waitFor(() => expect(stackNames()).toEqual(['/', 'Dashboard']));
     expect(kit.fake.identity.googleCredential).toHaveBeenCalledWith('google-id', 'google-access');
-    expect(kit.fake.identity.signInWithCredential).toHaveBeenCalledWith(expect.objectContaining({ providerId: 'google.com' }));
+    expect(kit.fake.identity.signInWithCredential).toHaveBeenCalledWith(
+      expect.objectContaining({ providerId: 'google.com' }),
+    );
     expect(kit.auth.login).not.toHaveBeenCalled();
     expect(userData().user).not.toBeNull();
     expect(kit.fake.screenCapture.state).toBe('blocked');
@@ -63,7 +75,10 @@ describe('AlternativeLogin', () => {
   });
 
   it('signs in through the server with the Google token and then links Google at the first sign-in', async () => {
-    kit.fake.identity.customTokenUsers.set('uid-1', { uid: 'uid-1', claims: fakeClaims({ role: 'tipster' }) });
+    kit.fake.identity.customTokenUsers.set('uid-1', {
+      uid: 'uid-1',
+      claims: fakeClaims({ role: 'tipster' }),
+    });
     const user = openAlternativeLogin();
     await user.click(googleButton());
     await waitFor(() => expect(stackNames()).toEqual(['/', 'TipsterDashboard']));
@@ -96,11 +111,44 @@ describe('AlternativeLogin', () => {
   });
 
   it.each([
-    ['a refused link', () => kit.fake.identity.linkWithCredential.mockRejectedValue(new IdentityException('credential-already-in-use', 'in use')), 'La cuenta de Google ya esta vinculada a otro usuario'],
-    ['a link the service already holds', () => kit.fake.identity.linkWithCredential.mockRejectedValue(new IdentityException('provider-already-linked', 'linked')), 'Ya hay una cuenta de Google vinculada'],
-    ['another service error', () => kit.fake.identity.linkWithCredential.mockRejectedValue(new IdentityException('internal-error', 'boom')), 'Ha ocurrido un error inesperado.\nCódigo de error: internal-error'],
-    ['a refused server sign-in', () => kit.auth.login.mockRejectedValue(new ApiException(403, 'El correo no corresponde a la cuenta')), 'Ocurrió un error al iniciar sesión:\nEl correo no corresponde a la cuenta'],
-    ['an account without a known role', () => kit.fake.identity.customTokenUsers.set('uid-1', { uid: 'uid-1', claims: fakeClaims({ role: 'guest' }) }), 'Ocurrió un error al iniciar sesión:\n' + NO_ROLE_FOUND],
+    [
+      'a refused link',
+      () =>
+        kit.fake.identity.linkWithCredential.mockRejectedValue(
+          new IdentityException('credential-already-in-use', 'in use'),
+        ),
+      'La cuenta de Google ya esta vinculada a otro usuario',
+    ],
+    [
+      'a link the service already holds',
+      () =>
+        kit.fake.identity.linkWithCredential.mockRejectedValue(
+          new IdentityException('provider-already-linked', 'linked'),
+        ),
+      'Ya hay una cuenta de Google vinculada',
+    ],
+    [
+      'another service error',
+      () =>
+        kit.fake.identity.linkWithCredential.mockRejectedValue(
+          new IdentityException('internal-error', 'boom'),
+        ),
+      'Ha ocurrido un error inesperado.\nCódigo de error: internal-error',
+    ],
+    [
+      'a refused server sign-in',
+      () => kit.auth.login.mockRejectedValue(new ApiException(403, 'El correo no corresponde a la cuenta')),
+      'Ocurrió un error al iniciar sesión:\nEl correo no corresponde a la cuenta',
+    ],
+    [
+      'an account without a known role',
+      () =>
+        kit.fake.identity.customTokenUsers.set('uid-1', {
+          uid: 'uid-1',
+          claims: fakeClaims({ role: 'guest' }),
+        }),
+      'Ocurrió un error al iniciar sesión:\n' + NO_ROLE_FOUND,
+    ],
   ])('after %s shows its text and leaves nobody signed in', async (_case, arrange, text) => {
     arrange();
     const user = openAlternativeLogin();

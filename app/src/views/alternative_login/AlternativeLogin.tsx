@@ -44,7 +44,8 @@ export function AlternativeLogin({ countryCode, phone, response }: AlternativeLo
           <CustomText
             text={
               <>
-                Se vinculará tu cuenta a tu celular <span className={styles.phone}>{countryCode + ' ' + phone}</span>
+                Se vinculará tu cuenta a tu celular{' '}
+                <span className={styles.phone}>{countryCode + ' ' + phone}</span>
               </>
             }
           />

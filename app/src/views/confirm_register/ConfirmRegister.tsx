@@ -29,7 +29,14 @@ export interface ConfirmRegisterProps {
 }
 
 /** The terms sheet of the registration; "CREAR CUENTA" creates the account. */
-export function ConfirmRegister({ name, lastName, email, countryCode, phone, onRegistered }: ConfirmRegisterProps) {
+export function ConfirmRegister({
+  name,
+  lastName,
+  email,
+  countryCode,
+  phone,
+  onRegistered,
+}: ConfirmRegisterProps) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const mounted = useMounted();
@@ -46,7 +53,12 @@ export function ConfirmRegister({ name, lastName, email, countryCode, phone, onR
     busyRef.current = true;
     setBusyState(true);
     try {
-      const user = await AuthService.instance.createUser({ email, lastName, name, phone: countryCode + phone });
+      const user = await AuthService.instance.createUser({
+        email,
+        lastName,
+        name,
+        phone: countryCode + phone,
+      });
       closeModal();
       onRegistered(user);
     } catch (error) {
@@ -78,7 +90,12 @@ export function ConfirmRegister({ name, lastName, email, countryCode, phone, onR
       <RichTextLinks parts={parts} textAlign="center" />
       <div>
         <CustomButton label="CREAR CUENTA" busy={busy} onPressed={() => void onCreate()} margin={0} />
-        <CustomizableButton label="CANCELAR" backgroundColor={Palette.background} onPressed={closeModal} margin="10px 0 0" />
+        <CustomizableButton
+          label="CANCELAR"
+          backgroundColor={Palette.background}
+          onPressed={closeModal}
+          margin="10px 0 0"
+        />
       </div>
     </section>
   );

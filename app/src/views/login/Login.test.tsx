@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, pageRoute } from '../../app/navigator/Navigator';
 import { ApiException } from '../../exceptions/ApiException';
-import { makeProfile, makeVerifyResponse, renderApp, setUpAccountScreens, stackNames, userData } from './accountTestKit';
+import {
+  makeProfile,
+  makeVerifyResponse,
+  renderApp,
+  setUpAccountScreens,
+  stackNames,
+  userData,
+} from './accountTestKit';
 import { Login } from './Login';
 
 let kit: ReturnType<typeof setUpAccountScreens>;
@@ -86,10 +93,29 @@ describe('Login', () => {
   });
 
   it.each([
-    ['an unknown sign-in method', () => kit.auth.verifyPhoneNumber.mockResolvedValue(makeVerifyResponse({ signInMethod: 'password' })), 'Inicio de sesión por "password" no soportado'],
-    ['a refused phone check', () => kit.auth.verifyPhoneNumber.mockRejectedValue(new ApiException(404, 'Usuario no encontrado')), 'No se ha podido iniciar sesión: Usuario no encontrado'],
-    ['a server that does not answer', () => kit.auth.verifyPhoneNumber.mockRejectedValue('No se pudo establecer conexión con el servidor, inténtalo más tarde'), 'No se ha podido iniciar sesión: No se pudo establecer conexión con el servidor, inténtalo más tarde'],
-    ['a verification that does not start', () => kit.fake.identity.verifyPhoneNumber.mockRejectedValue(new Error('reCAPTCHA no disponible')), 'Ocurrió un error al verificar el teléfono: reCAPTCHA no disponible'],
+    [
+      'an unknown sign-in method',
+      () => kit.auth.verifyPhoneNumber.mockResolvedValue(makeVerifyResponse({ signInMethod: 'password' })),
+      'Inicio de sesión por "password" no soportado',
+    ],
+    [
+      'a refused phone check',
+      () => kit.auth.verifyPhoneNumber.mockRejectedValue(new ApiException(404, 'Usuario no encontrado')),
+      'No se ha podido iniciar sesión: Usuario no encontrado',
+    ],
+    [
+      'a server that does not answer',
+      () =>
+        kit.auth.verifyPhoneNumber.mockRejectedValue(
+          'No se pudo establecer conexión con el servidor, inténtalo más tarde',
+        ),
+      'No se ha podido iniciar sesión: No se pudo establecer conexión con el servidor, inténtalo más tarde',
+    ],
+    [
+      'a verification that does not start',
+      () => kit.fake.identity.verifyPhoneNumber.mockRejectedValue(new Error('reCAPTCHA no disponible')),
+      'Ocurrió un error al verificar el teléfono: reCAPTCHA no disponible',
+    ],
   ])('shows the error of %s and keeps the form as typed', async (_case, arrange, text) => {
     arrange();
     await submitNumber('5512345678');
@@ -114,7 +140,10 @@ describe('Login', () => {
 
   it.each([
     [{ code: 'too-many-requests', message: 'Demasiados intentos' }, 'Demasiados intentos'],
-    [{ code: 'invalid-phone-number', message: '' }, 'Ha ocurrido un error al verificar el número de teléfono: invalid-phone-number'],
+    [
+      { code: 'invalid-phone-number', message: '' },
+      'Ha ocurrido un error al verificar el número de teléfono: invalid-phone-number',
+    ],
   ])('ends the wait on a failed verification %#', async (error, text) => {
     kit.fake.identity.autoCodeSent = null;
     await submitNumber('5512345678');
@@ -129,7 +158,9 @@ describe('Login', () => {
     kit.fake.identity.autoCodeSent = null;
     renderApp(<Login />);
     // Testing Library's user events wait on real timers, so this test fires events directly.
-    fireEvent.change(screen.getByRole('textbox', { name: 'Número de teléfono' }), { target: { value: '5512345678' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Número de teléfono' }), {
+      target: { value: '5512345678' },
+    });
     fireEvent.click(continueButton());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(kit.fake.identity.phoneRequests).toHaveLength(1);

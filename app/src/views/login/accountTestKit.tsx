@@ -19,26 +19,10 @@ import { AuthService } from '../../services/AuthService';
 import { LogService } from '../../services/LogService';
 import { SnackBarService } from '../../services/SnackBarService';
 import { createFakePlatform, FAKE_ENV_TEXT, type FakePlatform } from '../../../test/fakePlatform';
+import { userJson } from '../../../test/fixtures';
 
 export function makeUser(overrides: Record<string, unknown> = {}): UserModel {
-  return UserModel.fromJson(
-    decodeJson(
-      JSON.stringify({
-        id: 'user-1',
-        name: 'Ana',
-        lastName: 'López',
-        username: 'ana',
-        email: 'ana@example.com',
-        phone: '+525512345678',
-        isAdmin: false,
-        isActive: true,
-        deleted: false,
-        hasAccessToAlternativeLogin: false,
-        createDate: '2024-03-05T10:00:00.000Z',
-        ...overrides,
-      }),
-    ),
-  );
+  return UserModel.fromJson(decodeJson(JSON.stringify(userJson(overrides))));
 }
 
 export function makeProfile({
@@ -60,14 +44,22 @@ export function makeProfile({
 export function makeVerifyResponse(overrides: Record<string, unknown> = {}): VerifyPhoneResponse {
   return VerifyPhoneResponse.fromJson(
     decodeJson(
-      JSON.stringify({ uid: 'uid-1', email: 'ana@example.com', signInMethod: 'phone', providerData: [], ...overrides }),
+      JSON.stringify({
+        uid: 'uid-1',
+        email: 'ana@example.com',
+        signInMethod: 'phone',
+        providerData: [],
+        ...overrides,
+      }),
     ),
   );
 }
 
 export interface FakeUserProvider {
   getUser: ReturnType<typeof vi.fn<() => Promise<UserModel | null>>>;
-  updateUser: ReturnType<typeof vi.fn<(name: string, lastName: string, email: string) => Promise<string | null>>>;
+  updateUser: ReturnType<
+    typeof vi.fn<(name: string, lastName: string, email: string) => Promise<string | null>>
+  >;
   deleteUser: ReturnType<typeof vi.fn<(phone: string) => Promise<boolean>>>;
 }
 

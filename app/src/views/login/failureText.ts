@@ -9,7 +9,11 @@ export function failureText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof ApiException) return error.toString();
   if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message;
   }
   return String(error);

@@ -52,7 +52,9 @@ describe('Profile', () => {
     kit.fake.urlLauncher.canOpen = canOpen;
     const user = await renderProfile();
     await user.click(screen.getByRole('button', { name: 'Información legal' }));
-    await waitFor(() => expect(kit.fake.urlLauncher.openUrl).toHaveBeenCalledWith('https://losvardenos.com/legal/'));
+    await waitFor(() =>
+      expect(kit.fake.urlLauncher.openUrl).toHaveBeenCalledWith('https://losvardenos.com/legal/'),
+    );
     if (error) await waitFor(() => expect(kit.snack.error).toHaveBeenCalledWith(error));
     else expect(kit.snack.error).not.toHaveBeenCalled();
   });
@@ -123,7 +125,12 @@ describe('account deletion', () => {
 
   it('deletes, signs out, resets the support chat and leaves only the sign-in screen', async () => {
     kit.fake.secureStorage.store.set('userId', 'user-1');
-    kit.fake.supportChat.user = { firstName: 'Ana', lastName: 'López', email: 'ana@example.com', phone: '+525512345678' };
+    kit.fake.supportChat.user = {
+      firstName: 'Ana',
+      lastName: 'López',
+      email: 'ana@example.com',
+      phone: '+525512345678',
+    };
     const { user, panel } = await openPanel();
     expect(within(panel).getByText('¿Estás seguro de eliminar tu cuenta?')).toBeInTheDocument();
     await user.click(within(panel).getByRole('button', { name: 'Eliminar cuenta permanentemente' }));
@@ -155,7 +162,9 @@ describe('account deletion', () => {
 describe('SupportButton', () => {
   it('shows the support conversations once per tap, without identifying the user', async () => {
     let shown!: () => void;
-    kit.fake.supportChat.showConversations.mockImplementation(() => new Promise<void>((resolve) => (shown = resolve)));
+    kit.fake.supportChat.showConversations.mockImplementation(
+      () => new Promise<void>((resolve) => (shown = resolve)),
+    );
     const user = userEvent.setup();
     renderApp(<SupportButton />);
     await user.click(screen.getByRole('button', { name: 'SOPORTE' }));

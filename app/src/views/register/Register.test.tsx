@@ -58,9 +58,18 @@ describe('Register', () => {
   it('opens the terms sheet with the legal links, and "CANCELAR" closes it with the form kept', async () => {
     const user = renderRegister();
     const sheet = await openSheet(user);
-    expect(within(sheet).getByRole('link', { name: 'términos y condiciones' })).toHaveAttribute('href', 'https://losvardenos.com/legal/');
-    expect(within(sheet).getByRole('link', { name: 'políticas de privacidad' })).toHaveAttribute('href', 'https://losvardenos.com/privacidad/');
-    expect(within(sheet).getByRole('link', { name: 'devoluciones' })).toHaveAttribute('href', 'https://losvardenos.com/cancelacion/');
+    expect(within(sheet).getByRole('link', { name: 'términos y condiciones' })).toHaveAttribute(
+      'href',
+      'https://losvardenos.com/legal/',
+    );
+    expect(within(sheet).getByRole('link', { name: 'políticas de privacidad' })).toHaveAttribute(
+      'href',
+      'https://losvardenos.com/privacidad/',
+    );
+    expect(within(sheet).getByRole('link', { name: 'devoluciones' })).toHaveAttribute(
+      'href',
+      'https://losvardenos.com/cancelacion/',
+    );
     await user.click(within(sheet).getByRole('button', { name: 'CANCELAR' }));
     expect(stackNames()).toEqual(['/']);
     expect(kit.auth.createUser).not.toHaveBeenCalled();
@@ -69,7 +78,9 @@ describe('Register', () => {
 
   it('creates the account once and puts the sign-in screen back without signing in', async () => {
     let answer!: () => void;
-    kit.auth.createUser.mockImplementation(() => new Promise((resolve) => (answer = () => resolve(makeUser()))));
+    kit.auth.createUser.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve(makeUser()))),
+    );
     const user = renderRegister();
     const sheet = await openSheet(user);
     const create = within(sheet).getByRole('button', { name: 'CREAR CUENTA' });
@@ -89,8 +100,16 @@ describe('Register', () => {
   });
 
   it.each([
-    ['a refused registration', new ApiException(409, 'El teléfono ya está registrado'), 'No se pudo registrar el usuario: El teléfono ya está registrado'],
-    ['a server that does not answer', 'Tiempo de espera agotado', 'No se pudo registrar el usuario: Tiempo de espera agotado'],
+    [
+      'a refused registration',
+      new ApiException(409, 'El teléfono ya está registrado'),
+      'No se pudo registrar el usuario: El teléfono ya está registrado',
+    ],
+    [
+      'a server that does not answer',
+      'Tiempo de espera agotado',
+      'No se pudo registrar el usuario: Tiempo de espera agotado',
+    ],
   ])('after %s shows the error, closes the sheet and keeps the form', async (_case, failure, text) => {
     kit.auth.createUser.mockRejectedValue(failure);
     const user = renderRegister();

@@ -57,10 +57,32 @@ describe('SmsVerification sign-in', () => {
 
   it.each([
     ['a wrong code', () => (kit.fake.identity.expectedSmsCode = '999999'), 'Código incorrecto'],
-    ['an expired code', () => kit.fake.identity.signInWithCredential.mockRejectedValue(new IdentityException('code-expired', 'expired')), 'Ha ocurrido un error: code-expired'],
-    ['no connection', () => kit.fake.identity.signInWithCredential.mockRejectedValue(new IdentityException('network-request-failed', 'offline')), 'No tienes conexión a internet'],
-    ['a refused server sign-in', () => kit.auth.login.mockRejectedValue(new ApiException(403, 'Prohibido')), 'Ha ocurrido un error: Prohibido'],
-    ['a server that does not answer', () => kit.auth.getProfile.mockRejectedValue('Tiempo de espera agotado'), 'Ha ocurrido un error: Tiempo de espera agotado'],
+    [
+      'an expired code',
+      () =>
+        kit.fake.identity.signInWithCredential.mockRejectedValue(
+          new IdentityException('code-expired', 'expired'),
+        ),
+      'Ha ocurrido un error: code-expired',
+    ],
+    [
+      'no connection',
+      () =>
+        kit.fake.identity.signInWithCredential.mockRejectedValue(
+          new IdentityException('network-request-failed', 'offline'),
+        ),
+      'No tienes conexión a internet',
+    ],
+    [
+      'a refused server sign-in',
+      () => kit.auth.login.mockRejectedValue(new ApiException(403, 'Prohibido')),
+      'Ha ocurrido un error: Prohibido',
+    ],
+    [
+      'a server that does not answer',
+      () => kit.auth.getProfile.mockRejectedValue('Tiempo de espera agotado'),
+      'Ha ocurrido un error: Tiempo de espera agotado',
+    ],
   ])('on %s signs out, shows the error and keeps the code', async (_case, arrange, text) => {
     arrange();
     const user = renderSms();
@@ -77,7 +99,9 @@ describe('SmsVerification sign-in', () => {
     kit.fake.identity.credentialUser = { uid: 'uid-9', claims: fakeClaims({ role: 'admin' }) };
     const user = renderSms();
     await typeCode(user, '123456');
-    await waitFor(() => expect(kit.snack.error).toHaveBeenCalledWith('Ha ocurrido un error: ' + NO_ROLE_FOUND));
+    await waitFor(() =>
+      expect(kit.snack.error).toHaveBeenCalledWith('Ha ocurrido un error: ' + NO_ROLE_FOUND),
+    );
     expect(userData().user).not.toBeNull();
     expect(kit.fake.screenCapture.state).toBeNull();
     expect(kit.fake.privacyCover.enabled).toBeNull();
@@ -137,7 +161,11 @@ describe('SmsVerification resend', () => {
     await tap(resendButton()!);
     expect(resendButton()).not.toBeInTheDocument();
     const request = kit.fake.identity.phoneRequests[0];
-    expect(request).toMatchObject({ phoneNumber: '+525512345678', forceResendingToken: 1, timeoutMs: 30_000 });
+    expect(request).toMatchObject({
+      phoneNumber: '+525512345678',
+      forceResendingToken: 1,
+      timeoutMs: 30_000,
+    });
 
     await elapse(3_999);
     expect(kit.snack.success).not.toHaveBeenCalled();
@@ -155,12 +183,18 @@ describe('SmsVerification resend', () => {
   });
 
   it.each([
-    ['a request that does not start', () => kit.fake.identity.verifyPhoneNumber.mockRejectedValueOnce(new Error('sin red')), 'Ocurrió un error al verificar el teléfono: sin red'],
+    [
+      'a request that does not start',
+      () => kit.fake.identity.verifyPhoneNumber.mockRejectedValueOnce(new Error('sin red')),
+      'Ocurrió un error al verificar el teléfono: sin red',
+    ],
     [
       'a refused request',
       () =>
         kit.fake.identity.verifyPhoneNumber.mockImplementationOnce(async (request) => {
-          queueMicrotask(() => request.verificationFailed({ code: 'too-many-requests', message: 'Demasiados intentos' }));
+          queueMicrotask(() =>
+            request.verificationFailed({ code: 'too-many-requests', message: 'Demasiados intentos' }),
+          );
         }),
       'Demasiados intentos',
     ],

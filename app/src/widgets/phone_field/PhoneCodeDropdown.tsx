@@ -15,7 +15,9 @@ export function PhoneCodeDropdown({ onCountryCodeChanged, countryCode }: PhoneCo
   const navigator = useNavigator();
 
   const choose = async () => {
-    const code = await navigator.push<string>(sheetRoute(() => <CountryListSheet />, { name: 'CountryListSheet' }));
+    const code = await navigator.push<string>(
+      sheetRoute(() => <CountryListSheet />, { name: 'CountryListSheet' }),
+    );
     if (typeof code === 'string') onCountryCodeChanged(code);
   };
 

@@ -14,7 +14,13 @@ export interface PhoneInputProps {
 }
 
 /** Dial-code box and number field in one row; the field keeps digits only. */
-export function PhoneInput({ value, onChange, onCountryCodeChanged, countryCode, errorText }: PhoneInputProps) {
+export function PhoneInput({
+  value,
+  onChange,
+  onCountryCodeChanged,
+  countryCode,
+  errorText,
+}: PhoneInputProps) {
   const errorId = useId();
   return (
     <div>

@@ -19,7 +19,9 @@ export const CODE_AUTO_RETRIEVAL_TIMEOUT_MS = 10_000;
 
 /** The message of a failed hosted phone verification. */
 export function verificationFailedText(error: IdentityError): string {
-  return error.message ? error.message : 'Ha ocurrido un error al verificar el número de teléfono: ' + error.code;
+  return error.message
+    ? error.message
+    : 'Ha ocurrido un error al verificar el número de teléfono: ' + error.code;
 }
 
 /**
@@ -62,7 +64,11 @@ export function PhoneLoginForm() {
     setBusy(false);
   };
 
-  const startPhoneVerification = async (number: string, phone: string, dialCode: string): Promise<boolean> => {
+  const startPhoneVerification = async (
+    number: string,
+    phone: string,
+    dialCode: string,
+  ): Promise<boolean> => {
     const request = ++currentRequest.current;
     try {
       await platform().identity.verifyPhoneNumber({
@@ -132,7 +138,12 @@ export function PhoneLoginForm() {
     SnackBarService.showError(verificationFailedText(error));
   };
 
-  const _codeSent = (phone: string, dialCode: string, verificationId: string, resendToken: number | undefined) => {
+  const _codeSent = (
+    phone: string,
+    dialCode: string,
+    verificationId: string,
+    resendToken: number | undefined,
+  ) => {
     if (!mounted.current || left.current) return;
     left.current = true;
     clearTimeoutTimer();

@@ -28,7 +28,12 @@ export function SupportLoginButton() {
   };
 
   return (
-    <button type="button" className={styles.support} aria-busy={busy || undefined} onClick={() => void onPressed()}>
+    <button
+      type="button"
+      className={styles.support}
+      aria-busy={busy || undefined}
+      onClick={() => void onPressed()}
+    >
       <Headset size={24} aria-hidden />
       <span>Soporte</span>
     </button>

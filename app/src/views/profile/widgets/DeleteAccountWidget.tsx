@@ -1,6 +1,12 @@
 import { Trash2 } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { pageRoute, sheetRoute, useNavigator, useRouteEntry, type NavigatorState } from '../../../app/navigator/Navigator';
+import {
+  pageRoute,
+  sheetRoute,
+  useNavigator,
+  useRouteEntry,
+  type NavigatorState,
+} from '../../../app/navigator/Navigator';
 import type { UserModel } from '../../../models/UserModel';
 import { UserProvider } from '../../../providers/UserProvider';
 import { AuthService } from '../../../services/AuthService';
@@ -18,7 +24,9 @@ function _Title() {
 }
 
 function _SubTitle() {
-  return <p className={styles.panelSubtitle}>Esta acción no podrá revertirse, ni recuperar datos de tu cuenta.</p>;
+  return (
+    <p className={styles.panelSubtitle}>Esta acción no podrá revertirse, ni recuperar datos de tu cuenta.</p>
+  );
 }
 
 /**
@@ -78,7 +86,12 @@ function DeleteAccountPanel({ user }: { user: UserModel }) {
     <section className={styles.panel} data-testid="DeleteAccountPanel" aria-label="Eliminar cuenta">
       <_Title />
       <_SubTitle />
-      <button type="button" className={styles.dangerButton} aria-busy={busy || undefined} onClick={() => void onDelete()}>
+      <button
+        type="button"
+        className={styles.dangerButton}
+        aria-busy={busy || undefined}
+        onClick={() => void onDelete()}
+      >
         Eliminar cuenta permanentemente
       </button>
       <button type="button" className={styles.cancelButton} onClick={closePanel}>

@@ -19,7 +19,9 @@ export function EditProfileButton({ user, onUpdated }: EditProfileButtonProps) {
       type="button"
       className={styles.editButton}
       onClick={() =>
-        void navigator.push(pageRoute(() => <EditProfile user={user} onUpdated={onUpdated} />, { name: 'EditProfile' }))
+        void navigator.push(
+          pageRoute(() => <EditProfile user={user} onUpdated={onUpdated} />, { name: 'EditProfile' }),
+        )
       }
     >
       <CustomCard justifyContent="space-between">

@@ -17,10 +17,18 @@ export class LowercaseTextInputFormatter {
    * it was, and the formatted text is returned.
    */
   applyTo(input: HTMLInputElement, oldText: string): string {
-    const oldValue: TextEditingValue = { text: oldText, selectionStart: oldText.length, selectionEnd: oldText.length };
+    const oldValue: TextEditingValue = {
+      text: oldText,
+      selectionStart: oldText.length,
+      selectionEnd: oldText.length,
+    };
     const start = input.selectionStart ?? input.value.length;
     const end = input.selectionEnd ?? start;
-    const next = this.formatEditUpdate(oldValue, { text: input.value, selectionStart: start, selectionEnd: end });
+    const next = this.formatEditUpdate(oldValue, {
+      text: input.value,
+      selectionStart: start,
+      selectionEnd: end,
+    });
     if (next.text !== input.value) {
       input.value = next.text;
       try {

@@ -29,7 +29,12 @@ export function useEmailHelp() {
   };
 
   const icon = (
-    <button type="button" className={styles.help} aria-label="Ayuda sobre el correo electrónico" onClick={show}>
+    <button
+      type="button"
+      className={styles.help}
+      aria-label="Ayuda sobre el correo electrónico"
+      onClick={show}
+    >
       <CircleHelp size={20} aria-hidden />
     </button>
   );
