@@ -1,4 +1,5 @@
 import { createSign, createVerify, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
+import { isObject } from './http';
 
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
 
@@ -80,6 +81,8 @@ export class GoogleTokenIssuer {
     } catch {
       throw new GoogleTokenError('malformed token');
     }
+    // Both parts must be JSON objects; `null` or a number would otherwise fail as a TypeError.
+    if (!isObject(header) || !isObject(claims)) throw new GoogleTokenError('malformed token');
     if (header.alg !== 'RS256') throw new GoogleTokenError('unexpected algorithm');
     const valid = createVerify('RSA-SHA256')
       .update(`${headerPart}.${payloadPart}`)

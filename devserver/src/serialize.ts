@@ -22,6 +22,18 @@ export function userJson(user: UserRecord) {
   };
 }
 
+/** Another account as a buyer may see it: names only, its contact and payment data left blank. */
+export function namesOnlyUserJson(user: UserRecord) {
+  return {
+    ...userJson(user),
+    firebaseuuid: null,
+    customerId: null,
+    email: '',
+    phone: '',
+    inactiveReason: null,
+  };
+}
+
 export function tipsterJson(tipster: TipsterRecord, base: string) {
   return {
     id: tipster.id,

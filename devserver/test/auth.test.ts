@@ -95,6 +95,7 @@ describe('POST /api/v2/auth/login', () => {
         403,
       ],
       ['that is not a JWT', () => 'not-a-token', 401],
+      ['whose header is JSON null', () => `${Buffer.from('null').toString('base64url')}.e30.x`, 401],
     ])('answers a token %s', async (_case, token, status) => {
       const res = await login({ uid: h.account(PHONES.jorge).uid, googleIdToken: token() });
       expect(res.status).toBe(status);

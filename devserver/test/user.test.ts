@@ -130,6 +130,27 @@ describe('preferences and profile', () => {
     expect(res.status).toBe(200);
     expect((res.json() as unknown[]).length).toBe(h.ctx.store.users.size);
   });
+
+  it('shows a buyer the others who reacted by name only, a tipster with their contact data', async () => {
+    const ana = h.account(PHONES.ana);
+    h.ctx.store.chatReactions.push(
+      { messageId: '1', userId: carlosId(), emoji: '🔥' },
+      { messageId: '1', userId: ana.id, emoji: '👏' },
+    );
+    type Row = { id: string; name: string; phone: string; email: string };
+    const reacted = async (phone: string) => {
+      const res = await h.call({
+        method: 'GET',
+        url: '/api/user/usersReactedToMessage',
+        headers: h.bearer(phone),
+      });
+      return new Map((res.json() as Row[]).map((u) => [u.id, u]));
+    };
+    const seenByCarlos = await reacted(PHONES.carlos);
+    expect(seenByCarlos.get(ana.id)).toMatchObject({ name: 'Ana', phone: '', email: '' });
+    expect(seenByCarlos.get(carlosId())).toMatchObject({ phone: PHONES.carlos });
+    expect((await reacted(PHONES.rodrigo)).get(ana.id)).toMatchObject({ phone: ana.phone, email: ana.email });
+  });
 });
 
 describe('POST /api/user/delete', () => {

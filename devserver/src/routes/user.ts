@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, requireOwnUserId, type Context } from '../context';
 import { badRequest, bodyObject, HttpError, queryObject, requiredText } from '../http';
-import { userJson } from '../serialize';
+import { namesOnlyUserJson, userJson } from '../serialize';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -81,10 +81,14 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return [...ctx.store.users.values()].map(userJson);
   });
 
+  // Buyers see the others who reacted by name; contact data stays with tipsters and administrators.
   app.get('/api/user/usersReactedToMessage', async (request) => {
-    await caller(ctx, request);
+    const { user } = await caller(ctx, request);
+    const seesContacts = user.role === 'tipster' || user.isAdmin;
     const reacted = ctx.store.usersWhoReacted();
-    return [...ctx.store.users.values()].filter((u) => reacted.has(u.id)).map(userJson);
+    return [...ctx.store.users.values()]
+      .filter((u) => reacted.has(u.id))
+      .map((u) => (seesContacts || u.id === user.id ? userJson(u) : namesOnlyUserJson(u)));
   });
 
   app.post('/api/user/delete', async (request) => {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey, pageRoute } from '../../app/navigator/Navigator';
+import { navigatorKey, pageRoute, sheetRoute } from '../../app/navigator/Navigator';
 import { NO_ROLE_FOUND } from '../../app/roleStep';
 import { ApiException } from '../../exceptions/ApiException';
 import { IdentityException } from '../../platform';
@@ -87,6 +87,16 @@ describe('AlternativeLogin', () => {
     expect(kit.fake.identity.user?.linkedProviders).toEqual(['google.com']);
     expect(kit.fake.identity.signInWithCredential).not.toHaveBeenCalled();
     expect(kit.fake.screenCapture.state).toBe('allowed');
+  });
+
+  it('replaces itself with the home even when the support chat was opened meanwhile', async () => {
+    kit.auth.login.mockImplementation(async () => {
+      act(() => void navigatorKey.current!.push(sheetRoute(() => <p />, { name: 'support-chat' })));
+      await kit.fake.identity.signInWithCustomToken('uid-1');
+    });
+    const user = openAlternativeLogin();
+    await user.click(googleButton());
+    await waitFor(() => expect(stackNames()).toEqual(['/', 'Dashboard']));
   });
 
   it('refuses a Google account whose e-mail differs, even only in letter case', async () => {

@@ -138,6 +138,18 @@ describe('Login', () => {
     expect(await screen.findByTestId('SmsVerification')).toBeInTheDocument();
   });
 
+  it('replaces the sign-in screen, and whatever was opened over it, when the code arrives', async () => {
+    kit.fake.identity.autoCodeSent = null;
+    const user = await submitNumber('5512345678');
+    await waitFor(() => expect(kit.fake.identity.phoneRequests).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Código de país +52' }));
+    await screen.findByTestId('CountryListSheet');
+    expect(stackNames()).toEqual(['/', 'CountryListSheet']);
+
+    act(() => kit.fake.identity.phoneRequests[0].codeSent('late-id', 7));
+    expect(stackNames()).toEqual(['SmsVerification']);
+  });
+
   it.each([
     [{ code: 'too-many-requests', message: 'Demasiados intentos' }, 'Demasiados intentos'],
     [

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../app/navigator/Navigator';
+import { useNavigator, useRouteEntry } from '../../../app/navigator/Navigator';
 import { homeRoute, roleStep } from '../../../app/roleStep';
 import type { VerifyPhoneResponse } from '../../../models/VerifyPhoneResponse';
 import { platform, IdentityException } from '../../../platform';
@@ -7,6 +7,7 @@ import { AuthService } from '../../../services/AuthService';
 import { LogService } from '../../../services/LogService';
 import { SnackBarService } from '../../../services/SnackBarService';
 import { failureText } from '../../login/failureText';
+import { replaceEntry } from '../../login/replaceEntry';
 import { useMounted } from '../../login/useMounted';
 import styles from '../AlternativeLogin.module.css';
 
@@ -72,6 +73,7 @@ export interface GoogleLoginButtonProps {
  */
 export function GoogleLoginButton({ response }: GoogleLoginButtonProps) {
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const mounted = useMounted();
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
@@ -114,7 +116,7 @@ export function GoogleLoginButton({ response }: GoogleLoginButtonProps) {
       }
 
       const role = await roleStep({ privacyCover: false });
-      if (mounted.current) void navigator.pushReplacement(homeRoute(role));
+      if (mounted.current) replaceEntry(navigator, entry, homeRoute(role));
     } catch (error) {
       LogService.error('No se pudo iniciar sesión con Google', { error });
       try {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { pageRoute, useNavigator } from '../../../app/navigator/Navigator';
+import { pageRoute, useNavigator, useRouteEntry } from '../../../app/navigator/Navigator';
 import { Constants } from '../../../config/Constants';
 import type { VerifyPhoneResponse } from '../../../models/VerifyPhoneResponse';
 import { platform, type IdentityError } from '../../../platform';
@@ -12,6 +12,7 @@ import { PhoneInput } from '../../../widgets/phone_field/PhoneInput';
 import { AlternativeLogin } from '../../alternative_login/AlternativeLogin';
 import { SmsVerification } from '../../sms_verification/SmsVerification';
 import { failureText } from '../failureText';
+import { replaceEntry } from '../replaceEntry';
 import { useMounted } from '../useMounted';
 
 /** Automatic-retrieval time-out asked of the hosted phone verification. */
@@ -32,6 +33,7 @@ export function verificationFailedText(error: IdentityError): string {
  */
 export function PhoneLoginForm() {
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const mounted = useMounted();
   const [digits, setDigits] = useState('');
   const [countryCode, setCountryCode] = useState(Constants.countries[0].code);
@@ -147,7 +149,9 @@ export function PhoneLoginForm() {
     if (!mounted.current || left.current) return;
     left.current = true;
     clearTimeoutTimer();
-    void navigator.pushReplacement(
+    replaceEntry(
+      navigator,
+      entry,
       pageRoute(
         () => (
           <SmsVerification

@@ -30,8 +30,9 @@ function _SubTitle() {
 }
 
 /**
- * After a deletion: removes the `userId` entry, signs out and resets the
- * support chat (all awaited), then leaves the sign-in screen as the only page.
+ * After a deletion: removes the `userId` entry and signs out (both awaited;
+ * the log-out also starts the reset of the support chat's user), then leaves
+ * the sign-in screen as the only page.
  * The account is gone either way, so a failure here is logged and the
  * sign-in screen still follows.
  */
