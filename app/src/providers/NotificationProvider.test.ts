@@ -2,7 +2,7 @@
 import { createFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { Env } from '../config/Env';
 import { setPlatform } from '../platform';
-import { reply, startRecordingServer, type RecordingServer } from '../services/testing/recordingServer';
+import { reply, startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { NotificationProvider } from './NotificationProvider';
 
 let server: RecordingServer;

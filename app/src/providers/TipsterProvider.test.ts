@@ -3,7 +3,7 @@ import { createFakePlatform, fakeClaims, type FakePlatform } from '../../test/fa
 import { Env } from '../config/Env';
 import { ApiException } from '../exceptions/ApiException';
 import { setPlatform } from '../platform';
-import { reply, startRecordingServer, type RecordingServer } from '../services/testing/recordingServer';
+import { reply, startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { NotificationProvider } from './NotificationProvider';
 import { IS_FIRST_OPENING, SUSCRIBED_TOPICS, TipsterProvider } from './TipsterProvider';
 

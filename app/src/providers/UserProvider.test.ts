@@ -4,7 +4,7 @@ import { createFakePlatform, fakeClaims, type FakePlatform } from '../../test/fa
 import { Env } from '../config/Env';
 import { setPlatform } from '../platform';
 import { BaseNetworkClient } from '../services/BaseNetworkClient';
-import { reply, startRecordingServer, type RecordingServer } from '../services/testing/recordingServer';
+import { reply, startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { UserProvider } from './UserProvider';
 
 const userJson = (id: string) => baseUserJson({ id });

@@ -5,7 +5,7 @@ import { Env } from '../config/Env';
 import { ApiException } from '../exceptions/ApiException';
 import { setPlatform } from '../platform';
 import { AuthService, LOGIN_FAILED, NOT_AUTHENTICATED } from './AuthService';
-import { reply, startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { reply, startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { VersionService } from './VersionService';
 
 const userJson = baseUserJson();

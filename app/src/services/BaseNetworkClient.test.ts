@@ -11,7 +11,7 @@ import {
   UNEXPECTED_TEXT,
   UNREACHABLE_TEXT,
 } from './BaseNetworkClient';
-import { refusedPort, reply, startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { refusedPort, reply, startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 
 let server: RecordingServer;
 let fake: FakePlatform;
