@@ -51,6 +51,30 @@ test('a launch from a notification opens the tipster it carries once the home is
   await expect(page.getByTestId('TipsterPicksScreen')).toContainText('Rodrigo');
 });
 
+test('a notification opened while the app runs opens the tipster it carries', async ({ page, devserver }) => {
+  const tipster = { id: '0096064b-cf67-448e-b472-84a5bf2be288', name: 'Mariana', lastName: 'Ochoa' };
+  await page.goto('/');
+  await expect(page.getByTestId('Login')).toBeVisible();
+  const registrationToken = await page.evaluate(() =>
+    localStorage.getItem('CapacitorStorage.localPushRegistrationToken'),
+  );
+  expect(registrationToken).toBeTruthy();
+
+  const banner = page.getByTestId('push-banner');
+  // The push channel connects on its own time: send until the banner shows.
+  await expect(async () => {
+    await devserver.push({
+      registrationToken: registrationToken ?? '',
+      title: 'Nuevo pick',
+      body: 'Mariana publicó un pick',
+      data: { tipster: JSON.stringify(tipster) },
+    });
+    await expect(banner).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await banner.click();
+  await expect(page.getByTestId('TipsterPicksScreen')).toContainText('Mariana');
+});
+
 test('the server being down ends in the Spanish transport text, not a frozen form @dst', async ({
   page,
   devserver,
