@@ -193,6 +193,19 @@ describe('PointsSummaryPlanModel', () => {
   });
 });
 
+const EDITION_KEYS = [
+  'magazineId',
+  'editionNumber',
+  'magazineCost',
+  'publishDate',
+  'transactions',
+  'total',
+  'stripe',
+  'apple',
+  'points',
+  'users',
+];
+
 describe('magazine sales', () => {
   const PRODUCT = `{"productId":"prod1","productName":"Mensual","dayCount":30,"productDescription":"*Acceso",
     "price":19900,"total":398.0,"transactions":2,"users":[${BUYER}],"sales":398}`;
@@ -242,35 +255,13 @@ describe('magazine sales', () => {
 
   it('an edition with two buyers writes users as two maps of seven keys each', () => {
     const map = MagazineSaleSummaryModel.fromMap(obj(EDITION)).toMap();
-    expect(Object.keys(map)).toEqual([
-      'magazineId',
-      'editionNumber',
-      'magazineCost',
-      'publishDate',
-      'transactions',
-      'total',
-      'stripe',
-      'apple',
-      'points',
-      'users',
-    ]);
+    expect(Object.keys(map)).toEqual(EDITION_KEYS);
     const users = map.users as JsonObject[];
     expect(users).toHaveLength(2);
     for (const user of users) expect(Object.keys(user)).toEqual(BUYER_KEYS);
   });
 
-  it.each([
-    'magazineId',
-    'editionNumber',
-    'magazineCost',
-    'publishDate',
-    'transactions',
-    'total',
-    'stripe',
-    'apple',
-    'points',
-    'users',
-  ])('an edition fails without %s', (key) => {
+  it.each(EDITION_KEYS)('an edition fails without %s', (key) => {
     expect(() => MagazineSaleSummaryModel.fromMap(without(obj(EDITION), key))).toThrow(ModelParseError);
   });
 
