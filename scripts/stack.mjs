@@ -255,7 +255,11 @@ export async function startEmulator({ ports, dir, output }) {
   );
 }
 
-export async function startDevserver({ ports, output, quiet }) {
+/**
+ * The devserver on the loopback address. `testHooks` serves its `/_test/…` hooks (reset, clock,
+ * faults…), which only a stack started for tests has: `npm start` leaves them out.
+ */
+export async function startDevserver({ ports, output, quiet, testHooks }) {
   return startAndWait(
     {
       name: 'devserver',
@@ -268,6 +272,8 @@ export async function startDevserver({ ports, output, quiet }) {
         GCLOUD_PROJECT: PROJECT_ID,
         GOOGLE_CLIENT_ID,
         ...(quiet ? { DEVSERVER_QUIET: '1' } : {}),
+        // Set or cleared explicitly, so that a variable left in the shell does not decide.
+        DEVSERVER_TEST_HOOKS: testHooks ? '1' : '0',
       },
       output,
     },
@@ -328,8 +334,8 @@ export function stackUrls(ports) {
 }
 
 /**
- * Starts emulator, devserver and a preview of the built app on the given ports, with every
- * output in log files under `dir`. On a failure it stops what it started and rethrows.
+ * Starts emulator, devserver (with its test hooks) and a preview of the built app on the given
+ * ports, with every output in log files under `dir`. On a failure it stops what it started and rethrows.
  */
 export async function startTestStack({ ports, dir, outDir }) {
   fs.mkdirSync(dir, { recursive: true });
@@ -338,7 +344,9 @@ export async function startTestStack({ ports, dir, outDir }) {
     started.push(
       await startEmulator({ ports, dir: path.join(dir, 'emulator'), output: path.join(dir, 'emulator.log') }),
     );
-    started.push(await startDevserver({ ports, output: path.join(dir, 'devserver.log'), quiet: true }));
+    started.push(
+      await startDevserver({ ports, output: path.join(dir, 'devserver.log'), quiet: true, testHooks: true }),
+    );
     started.push(await startVitePreview({ ports, outDir, output: path.join(dir, 'preview.log') }));
   } catch (error) {
     await stopAll(started.map((proc) => proc.pid));

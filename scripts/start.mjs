@@ -77,7 +77,9 @@ async function main() {
     Identity emulator: ${urls.authEmulator}
 
   The devserver lists the demo accounts above and prints each
-  SMS code ("Código SMS para …") as it is sent.
+  SMS code ("Código SMS para …") as it is sent. Phone numbers
+  read "+52 · 5512345678": keep the form's "+52", type the rest.
+  For a second account at once, use a private window.
   Ctrl-C stops everything.
   ────────────────────────────────────────────────────────────
 `);

@@ -48,7 +48,7 @@ const buyers: SeedAccount[] = [
     google: null,
     googleLinkedAtSeed: false,
     ageDays: 120,
-    note: 'comprador',
+    note: '1000 puntos (alcanzan), 4 picks comprados, 2 mensajes sin leer',
   },
   {
     id: 'b7e1f0a2-1111-4c3d-8e9f-000000000002',
@@ -66,7 +66,7 @@ const buyers: SeedAccount[] = [
     google: { sub: '104830000000000000002', email: 'ana.torres@example.com', name: 'Ana Torres' },
     googleLinkedAtSeed: true,
     ageDays: 90,
-    note: 'comprador, Google ya vinculado',
+    note: 'Google ya vinculado; 80 puntos (no alcanzan para los picks de Rodrigo)',
   },
   {
     id: 'b7e1f0a2-1111-4c3d-8e9f-000000000003',
@@ -84,7 +84,7 @@ const buyers: SeedAccount[] = [
     google: { sub: '104830000000000000003', email: 'jorge.castillo@example.com', name: 'Jorge Castillo' },
     googleLinkedAtSeed: false,
     ageDays: 60,
-    note: 'comprador, Google se vincula al primer ingreso',
+    note: 'sin puntos ni compras; Google se vincula al primer ingreso',
   },
   {
     id: 'b7e1f0a2-1111-4c3d-8e9f-000000000004',
@@ -102,7 +102,7 @@ const buyers: SeedAccount[] = [
     google: null,
     googleLinkedAtSeed: false,
     ageDays: 300,
-    note: 'comprador administrador',
+    note: 'administrador; 500 puntos; ve las imágenes de todos los picks',
   },
   {
     id: 'b7e1f0a2-1111-4c3d-8e9f-000000000005',
@@ -120,7 +120,7 @@ const buyers: SeedAccount[] = [
     google: null,
     googleLinkedAtSeed: false,
     ageDays: 200,
-    note: 'comprador con permiso 1 (subir revista)',
+    note: 'permiso 1 (subir revista); 45 picks comprados; 300 puntos',
   },
 ];
 
@@ -200,7 +200,9 @@ const tipsterAccounts: SeedAccount[] = tipsterPeople.map((person, i) => ({
   google: null,
   googleLinkedAtSeed: false,
   ageDays: 400 - i * 20,
-  note: person.permissions.includes(2) ? 'tipster con permiso 2 (ventas de todos)' : 'tipster',
+  note: person.permissions.includes(2)
+    ? 'permiso 2 (ventas de todos); picks abiertos (uno gratis), por venir y 25 cerrados'
+    : 'picks abiertos, por venir y cerrados',
 }));
 
 export const seedAccounts: SeedAccount[] = [...buyers, ...tipsterAccounts];

@@ -42,3 +42,16 @@ export function pickSvg(lines: string[], colour: string): string {
 ${text}
 </svg>`;
 }
+
+/** An edition's cover: the magazine's name, the edition number and a headline. */
+export function magazineCoverSvg(name: string, edition: number, headline: string, colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<defs><linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#111111"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs>
+<rect width="600" height="800" fill="url(#c)"/>
+<rect x="30" y="30" width="540" height="740" fill="none" stroke="#ffffff" stroke-opacity="0.6" stroke-width="4"/>
+<text x="300" y="130" font-family="sans-serif" font-size="64" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(name.toUpperCase())}</text>
+<text x="300" y="190" font-family="sans-serif" font-size="32" fill="#ffffff" fill-opacity="0.85" text-anchor="middle">EDICIÓN ${edition}</text>
+<path d="M90 560 L210 440 L300 500 L420 360 L510 420" fill="none" stroke="#ffffff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+<text x="300" y="680" font-family="sans-serif" font-size="36" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(headline)}</text>
+</svg>`;
+}

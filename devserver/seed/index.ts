@@ -1,15 +1,19 @@
-import type {
-  GoogleAccountRecord,
-  ImageRecord,
-  PickRecord,
-  PickResult,
-  PurchaseRecord,
-  SeedData,
-  TipsterRecord,
-  UserRecord,
+import {
+  PAYMENT_METHOD,
+  type GoogleAccountRecord,
+  type ImageRecord,
+  type PickRecord,
+  type PickResult,
+  type PointTransactionRecord,
+  type PurchaseRecord,
+  type SeedData,
+  type TipsterRecord,
+  type UserRecord,
 } from '../src/store/types';
 import { seedAccounts, strayGoogleAccount, type SeedAccount } from './accounts';
 import { headerSvg, initials, pickSvg, portraitSvg } from './images';
+import { seedMagazine } from './magazines';
+import { seedMessages } from './messages';
 import { seedSections } from './sections';
 import { SPORTS, seedTipsterProfiles } from './tipsters';
 
@@ -215,27 +219,99 @@ export function buildSeed(nowDate: Date): SeedData {
   let order = 0;
   const buy = (userId: string, pick: PickRecord, paymentMethodId: number) => {
     order += 1;
-    purchases.push({
+    const purchase: PurchaseRecord = {
       id: `e1d2c3b4-4444-4f5e-8a9b-${hex(order, 12)}`,
       userId,
       pickId: pick.id,
       orderId: `ORD-${String(order).padStart(6, '0')}`,
       date: new Date(Math.max(pick.availableFrom.getTime(), pick.date.getTime()) + HOUR),
       price: pick.price,
-      paymentMethodId: pick.price === '0.0' ? 1 : paymentMethodId,
-    });
+      paymentMethodId: pick.price === '0.0' ? PAYMENT_METHOD.free : paymentMethodId,
+      paymentIntentId: null,
+    };
+    purchases.push(purchase);
+    return purchase;
   };
   const picksOf = (tipsterIndex: number) =>
     picks.filter((p) => p.tipsterId === seedTipsterProfiles[tipsterIndex].id);
   const openOf = (tipsterIndex: number) =>
     picksOf(tipsterIndex).filter((p) => p.availableFrom.getTime() <= now && p.pickDate.getTime() > now);
   const closedOf = (tipsterIndex: number) => picksOf(tipsterIndex).filter((p) => p.pickDate.getTime() <= now);
-  const [carlos, ana, , sofia] = users;
-  buy(carlos.id, openOf(0)[0], 3);
-  buy(carlos.id, closedOf(0)[closedOf(0).length - 1], 3);
-  buy(carlos.id, closedOf(1)[0], 6);
-  buy(ana.id, openOf(1)[0], 3);
-  buy(sofia.id, openOf(2)[0], 3);
+  const [carlos, ana, , sofia, luis] = users;
+  buy(carlos.id, openOf(0)[0], PAYMENT_METHOD.stripe);
+  buy(carlos.id, closedOf(0)[closedOf(0).length - 1], PAYMENT_METHOD.stripe);
+  buy(carlos.id, closedOf(1)[0], PAYMENT_METHOD.points);
+  buy(ana.id, openOf(1)[0], PAYMENT_METHOD.stripe);
+  buy(sofia.id, openOf(2)[0], PAYMENT_METHOD.stripe);
 
-  return { users, tipsters, picks, purchases, visibleSections: seedSections.map((s) => ({ ...s })), images };
+  // Points: Carlos can pay any open pick with points, Ana cannot afford Rodrigo's.
+  const pointTransactions: PointTransactionRecord[] = [];
+  const points = (
+    userId: string,
+    reason: string,
+    amount: number,
+    input: boolean,
+    date: number,
+    orderId: string | null,
+  ) =>
+    pointTransactions.push({
+      id: `d3c4b5a6-7777-4e8f-9a0b-${hex(pointTransactions.length + 1, 12)}`,
+      userId,
+      reason,
+      points: amount,
+      orderId,
+      date: new Date(date),
+      input,
+    });
+  // Carlos ends on 1000 points after paying one played pick of Héctor with points.
+  const carlosPointsPick = closedOf(2)[closedOf(2).length - 1];
+  const carlosCost = Math.trunc(Number(carlosPointsPick.price));
+  points(carlos.id, 'Bono de bienvenida', carlosCost, true, now - 30 * DAY, null);
+  points(carlos.id, 'Compra del paquete de puntos Oro', 1000, true, now - 20 * DAY, 'PTS-000001');
+  const carlosByPoints = buy(carlos.id, carlosPointsPick, PAYMENT_METHOD.points);
+  points(
+    carlos.id,
+    `Compra del Pick #${carlosPointsPick.pickNumber}`,
+    carlosCost,
+    false,
+    carlosByPoints.date.getTime(),
+    carlosByPoints.orderId,
+  );
+  points(ana.id, 'Compra del paquete de puntos Plata', 100, true, now - 10 * DAY, 'PTS-000002');
+  const anaPick = openOf(1)[1];
+  const anaByPoints = buy(ana.id, anaPick, PAYMENT_METHOD.points);
+  points(
+    ana.id,
+    `Compra del Pick #${anaPick.pickNumber}`,
+    Math.trunc(Number(anaPick.price)),
+    false,
+    anaByPoints.date.getTime(),
+    anaByPoints.orderId,
+  );
+  points(sofia.id, 'Compra del paquete de puntos Bronce', 500, true, now - 40 * DAY, 'PTS-000003');
+  points(luis.id, 'Bono de bienvenida', 300, true, now - 60 * DAY, null);
+
+  // Luis has bought 45 picks: more than two pages of his own picks.
+  for (const pick of closedOf(0)) buy(luis.id, pick, PAYMENT_METHOD.stripe);
+  for (let t = 1; t < seedTipsterProfiles.length; t++) {
+    for (const pick of closedOf(t)) buy(luis.id, pick, PAYMENT_METHOD.stripe);
+    buy(luis.id, openOf(t)[0], PAYMENT_METHOD.stripe);
+  }
+
+  const rodrigo = tipsters[0];
+  const magazines = [seedMagazine(rodrigo.id, now, images)];
+  const { messages, userMessages } = seedMessages(tipsters, picks, purchases, now);
+
+  return {
+    users,
+    tipsters,
+    picks,
+    purchases,
+    visibleSections: seedSections.map((s) => ({ ...s })),
+    pointTransactions,
+    magazines,
+    messages,
+    userMessages,
+    images,
+  };
 }

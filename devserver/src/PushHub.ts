@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Namespace } from 'socket.io';
+import { isLoopbackHost } from './http';
 import type { Store } from './store/Store';
 
 export interface PushRequest {
@@ -41,6 +42,14 @@ export class PushHub {
       transports: ['websocket'],
       cors: {
         origin: (origin, callback) => callback(null, origin === undefined || this.isAllowedOrigin(origin)),
+      },
+      // Browsers do not hold a socket to CORS: a page of another site could open one and
+      // subscribe or listen, so its origin (and the host it called) is checked on the handshake.
+      allowRequest: (request, callback) => {
+        const origin = request.headers.origin;
+        const allowed =
+          (origin === undefined || this.isAllowedOrigin(origin)) && isLoopbackHost(request.headers.host);
+        callback(allowed ? null : 'Origen no permitido', allowed);
       },
     });
     const push = io.of('/_local/push');

@@ -2,10 +2,23 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { installFaultHook } from './faults';
-import { installErrorAnswers, installJsonParser } from './http';
+import {
+  installBodyLimits,
+  installErrorAnswers,
+  installHookGuards,
+  installJsonParser,
+  LIMITS,
+  serverOptions,
+} from './http';
 import { authRoutes } from './routes/auth';
 import { localRoutes } from './routes/local';
+import { magazineRoutes } from './routes/magazine';
+import { messageRoutes } from './routes/message';
 import { notificationRoutes } from './routes/notification';
+import { paymentRoutes, paymentTestRoutes } from './routes/payments';
+import { pickRoutes } from './routes/pick';
+import { pointsRoutes } from './routes/points';
+import { stripeRoutes } from './routes/stripe';
 import { testHookRoutes } from './routes/testHooks';
 import { tipsterRoutes } from './routes/tipster';
 import { userRoutes } from './routes/user';
@@ -42,6 +55,7 @@ export async function registerCommon(app: FastifyInstance): Promise<void> {
     allowedHeaders: APP_HEADERS,
     maxAge: 600,
   });
+  installBodyLimits(app);
   installJsonParser(app);
   installErrorAnswers(app);
   app.get('/health', async () => ({ ok: true }));
@@ -49,15 +63,24 @@ export async function registerCommon(app: FastifyInstance): Promise<void> {
 
 /** The REST server with the local and test hooks; the push socket is attached by `ctx.push`. */
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  // The server-wide limit is the upload's; JSON bodies get theirs per route (`installBodyLimits`).
+  const app = Fastify(serverOptions({ bodyLimit: LIMITS.upload }));
   await registerCommon(app);
+  installHookGuards(app, { testHooks: ctx.settings.testHooks, isAllowedOrigin });
   installFaultHook(app, ctx.faults);
   authRoutes(app, ctx);
   userRoutes(app, ctx);
   tipsterRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  pickRoutes(app, ctx);
+  stripeRoutes(app, ctx);
+  pointsRoutes(app, ctx);
+  magazineRoutes(app, ctx);
+  messageRoutes(app, ctx);
   localRoutes(app, ctx);
+  paymentRoutes(app, ctx);
   testHookRoutes(app, ctx);
+  paymentTestRoutes(app, ctx);
   ctx.push.attach(app.server);
   app.addHook('preClose', async () => ctx.push.disconnectAll());
   return app;

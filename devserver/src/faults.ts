@@ -47,7 +47,8 @@ export function parseFaultSpec(body: unknown): FaultSpec {
     method: method.toUpperCase(),
     path,
     delayMs: optionalNumber(body, 'delayMs', 0, 600_000),
-    status: optionalNumber(body, 'status', 100, 599),
+    // A 1xx status is no answer: the client would wait for the real one forever.
+    status: optionalNumber(body, 'status', 200, 599),
     body: body.body,
     malformed: optionalBool(body, 'malformed'),
     drop: optionalBool(body, 'drop'),

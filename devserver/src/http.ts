@@ -1,4 +1,32 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifyServerOptions,
+} from 'fastify';
+
+const MIB = 1024 * 1024;
+
+/** What the devserver accepts, in one place: lengths of account texts and sizes of request bodies. */
+export const LIMITS = {
+  /** Characters of the account texts, counted after trimming. */
+  text: {
+    name: { max: 50, label: 'El nombre' },
+    lastName: { max: 50, label: 'El apellido' },
+    email: { max: 100, label: 'El correo electrónico' },
+  },
+  /** Bytes of a JSON (or text) body, unless the route is listed in `largeBodies`. */
+  jsonBody: 1 * MIB,
+  /** Routes whose JSON body carries a Base64 picture. */
+  largeBodies: [{ method: 'POST', url: '/api/pick', bodyLimit: 10 * MIB }],
+  /** Bytes of an uploaded file; multipart uploads are not read through the JSON limits. */
+  upload: 25 * MIB,
+} as const;
+
+export type LimitedField = keyof typeof LIMITS.text;
 
 /** A refusal answered as `{ message, details? }` with the given status. */
 export class HttpError extends Error {
@@ -33,8 +61,22 @@ export function bodyObject(request: FastifyRequest): JsonObject {
 
 export function requiredText(source: JsonObject, key: string): string {
   const value = source[key];
-  if (typeof value !== 'string' || value.trim() === '') {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
     throw badRequest(`El campo "${key}" es obligatorio`, [`El campo "${key}" es obligatorio`]);
+  }
+  if (typeof value !== 'string') {
+    throw badRequest(`El campo "${key}" debe ser texto`, [`El campo "${key}" debe ser texto`]);
+  }
+  return value;
+}
+
+/** A required account text, trimmed and refused beyond its length in `LIMITS.text`. */
+export function limitedText(source: JsonObject, key: LimitedField): string {
+  const value = requiredText(source, key).trim();
+  const { max, label } = LIMITS.text[key];
+  if ([...value].length > max) {
+    const message = `${label} no puede tener más de ${max} caracteres`;
+    throw badRequest(message, [message]);
   }
   return value;
 }
@@ -78,6 +120,102 @@ export function installJsonParser(app: FastifyInstance): void {
       done(badRequest('El cuerpo de la solicitud no es JSON válido'), undefined);
     }
   });
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i;
+
+/** Whether a Host header names the loopback address (a page behind a rebound DNS name does not). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host === undefined || LOOPBACK_HOST.test(host);
+}
+
+export interface HookGuardOptions {
+  /** Whether the `/_test/…` hooks are served (only when the stack was started for tests). */
+  testHooks: boolean;
+  isAllowedOrigin: (origin: string) => boolean;
+}
+
+/** Whether a route path lies under `prefix` ("/_local" holds "/_local/push", not "/_localx"). */
+function under(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/**
+ * The local and test hooks act on the developer's machine, so a page on another site must not
+ * reach them: a request whose `Origin` is not the app's, or whose Host is not the loopback
+ * address, is refused. The test hooks are not there at all unless the stack runs for tests.
+ */
+export function installHookGuards(app: FastifyInstance, options: HookGuardOptions): void {
+  app.addHook('onRequest', async (request) => {
+    // The route's declared path: the raw URL may spell the same route with escapes.
+    const path = request.routeOptions.url ?? request.url.split('?')[0];
+    const test = under(path, '/_test');
+    if (!test && !under(path, '/_local')) return;
+    if (test && !options.testHooks) throw new HttpError(404, 'No encontrado');
+    const origin = request.headers.origin;
+    if (origin !== undefined && !options.isAllowedOrigin(origin)) {
+      throw new HttpError(403, 'Origen no permitido');
+    }
+    if (!isLoopbackHost(request.headers.host)) throw new HttpError(403, 'Host no permitido');
+  });
+}
+
+/** Every route reads at most `LIMITS.jsonBody` bytes of body, save the ones in `LIMITS.largeBodies`. */
+export function installBodyLimits(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit !== undefined) return;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const large = LIMITS.largeBodies.find((r) => r.url === route.url && methods.includes(r.method));
+    route.bodyLimit = large ? large.bodyLimit : LIMITS.jsonBody;
+  });
+}
+
+const FRAMEWORK_REFUSALS: Record<string, { status: number; message: string }> = {
+  FST_ERR_BAD_URL: { status: 400, message: 'La dirección de la solicitud no es válida' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: 'La dirección de la solicitud es demasiado larga' },
+};
+
+const CLIENT_REFUSALS: Record<string, { status: number; message: string }> = {
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    message: 'La dirección o los encabezados de la solicitud son demasiado largos',
+  },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'La solicitud tardó demasiado' },
+};
+
+/**
+ * Refusals made before a request reaches the routes (a bad escape in the URL, a too-long path
+ * parameter, an unreadable request line or headers) answered in the same `{ message }` form.
+ */
+export function serverOptions(options: FastifyServerOptions = {}): FastifyServerOptions {
+  return {
+    logger: false,
+    ...options,
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const reply = frameworkReply as unknown as FastifyReply;
+      const known = FRAMEWORK_REFUSALS[(error as FastifyError).code];
+      if (known) return reply.code(known.status).send({ message: known.message });
+      return reply.code(500).send({ message: 'Error interno del servidor' });
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const { status, message } = CLIENT_REFUSALS[error.code ?? ''] ?? {
+        status: 400,
+        message: 'Solicitud inválida',
+      };
+      const body = JSON.stringify({ message });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+            'Content-Type: application/json; charset=utf-8\r\n' +
+            `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+            'Connection: close\r\n\r\n' +
+            body,
+        );
+      }
+      socket.destroy(error);
+    },
+  };
 }
 
 /** Every failure leaves as `{ message, details? }`, never as an HTML page or a bare status. */

@@ -6,7 +6,7 @@ import { GoogleTokenIssuer } from './GoogleTokenIssuer';
 import { EmulatorIdentity } from './identity/EmulatorIdentity';
 import { PushHub } from './PushHub';
 import { buildSalesApp } from './salesServer';
-import { readSettings } from './settings';
+import { LISTEN_HOST, readSettings } from './settings';
 import { Store } from './store/Store';
 import { printBanner, startSmsPrinter } from './console';
 
@@ -50,8 +50,9 @@ try {
 const app = await buildApp(ctx);
 const sales = await buildSalesApp();
 try {
-  await app.listen({ port: settings.port, host: '127.0.0.1' });
-  await sales.listen({ port: settings.salesPort, host: '127.0.0.1' });
+  // Loopback only: the identity tokens it trusts are unsigned.
+  await app.listen({ port: settings.port, host: LISTEN_HOST });
+  await sales.listen({ port: settings.salesPort, host: LISTEN_HOST });
 } catch (error) {
   console.error(`devserver: could not listen: ${(error as Error).message}`);
   process.exit(1);

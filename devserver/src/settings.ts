@@ -1,3 +1,9 @@
+/**
+ * The devserver trusts the identity emulator's tokens, which are unsigned: it listens on the
+ * loopback address only and must never be reachable from a network.
+ */
+export const LISTEN_HOST = '127.0.0.1';
+
 /** Process settings of the devserver, read once from the environment. */
 export interface Settings {
   port: number;
@@ -7,6 +13,13 @@ export interface Settings {
   projectId: string;
   googleClientId: string;
   quiet: boolean;
+  /** Serves the `/_test/…` hooks; set by the test harnesses only (`DEVSERVER_TEST_HOOKS=1`). */
+  testHooks: boolean;
+}
+
+function readFlag(env: NodeJS.ProcessEnv, key: string): boolean {
+  const raw = env[key];
+  return raw !== undefined && raw !== '' && raw !== '0';
 }
 
 function readPort(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
@@ -26,6 +39,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
     projectId: env.GCLOUD_PROJECT || 'demo-vardenos',
     googleClientId: env.GOOGLE_CLIENT_ID || 'local-google-client.apps.example',
-    quiet: env.DEVSERVER_QUIET !== undefined && env.DEVSERVER_QUIET !== '' && env.DEVSERVER_QUIET !== '0',
+    quiet: readFlag(env, 'DEVSERVER_QUIET'),
+    testHooks: readFlag(env, 'DEVSERVER_TEST_HOOKS'),
   };
 }

@@ -1,6 +1,7 @@
 import type { SeedIdentity } from '../seed/index';
 import {
   InvalidIdTokenError,
+  type IdentityDetails,
   type IdentityGlue,
   type NewIdentity,
   type ProviderEntry,
@@ -12,6 +13,7 @@ interface FakeAccount {
   uid: string;
   phoneNumber: string;
   email: string;
+  displayName?: string;
   providers: ProviderEntry[];
   claims: Record<string, unknown>;
 }
@@ -44,7 +46,32 @@ export class FakeIdentity implements IdentityGlue {
       uid,
       phoneNumber: identity.phoneNumber,
       email: identity.email,
+      displayName: identity.displayName,
       providers: [{ uid: identity.phoneNumber, providerId: 'phone' }],
+      claims: {},
+    });
+    return uid;
+  }
+
+  async identityByPhone(phoneNumber: string): Promise<string | null> {
+    return [...this.accounts.values()].find((a) => a.phoneNumber === phoneNumber)?.uid ?? null;
+  }
+
+  async updateIdentity(uid: string, details: IdentityDetails): Promise<void> {
+    const account = this.accounts.get(uid);
+    if (!account) throw Object.assign(new Error('no such identity'), { code: 'auth/user-not-found' });
+    account.email = details.email;
+    account.displayName = details.displayName;
+  }
+
+  /** What a phone sign-in leaves behind: an identity with the phone and nothing else. */
+  addPhoneIdentity(phoneNumber: string): string {
+    const uid = `fake-uid-${this.next++}`;
+    this.accounts.set(uid, {
+      uid,
+      phoneNumber,
+      email: '',
+      providers: [{ uid: phoneNumber, providerId: 'phone' }],
       claims: {},
     });
     return uid;

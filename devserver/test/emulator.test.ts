@@ -132,4 +132,32 @@ describe.skipIf(!host)('seed in the identity emulator', () => {
     const signIn = await toolkit('signInWithPhoneNumber', { sessionInfo, code: sms.code });
     expect(signIn.localId).toBe(reg.json().firebaseuuid);
   });
+
+  it('registers a phone that signed in by SMS before it had an account, on that identity', async () => {
+    const phone = '+525576543210';
+    const { sessionInfo } = await toolkit('sendVerificationCode', {
+      phoneNumber: phone,
+      recaptchaToken: 'x',
+    });
+    const sms = (await identity.smsCodes()).find((c) => c.sessionInfo === sessionInfo)!;
+    const signIn = await toolkit('signInWithPhoneNumber', { sessionInfo, code: sms.code });
+    const verify = await app.inject({ method: 'POST', url: '/api/v2/auth/verify-phone', payload: { phone } });
+    expect(verify.statusCode).toBe(404);
+
+    const reg = await app.inject({
+      method: 'POST',
+      url: '/api/v2/auth/register',
+      payload: { name: 'Previa', lastName: 'Sesión', email: 'previa.sesion@example.com', phone },
+    });
+    expect(reg.statusCode).toBe(200);
+    expect(reg.json().firebaseuuid).toBe(signIn.localId);
+
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v2/auth/login',
+      headers: { authorization: `Bearer ${signIn.idToken}` },
+      payload: { uid: signIn.localId },
+    });
+    expect(login.statusCode).toBe(200);
+  });
 });

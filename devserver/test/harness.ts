@@ -8,7 +8,7 @@ import { FaultRegistry } from '../src/faults';
 import { GoogleTokenIssuer } from '../src/GoogleTokenIssuer';
 import type { IdentityGlue } from '../src/identity/IdentityGlue';
 import { PushHub } from '../src/PushHub';
-import { readSettings } from '../src/settings';
+import { readSettings, type Settings } from '../src/settings';
 import { Store } from '../src/store/Store';
 import { FakeIdentity } from './FakeIdentity';
 
@@ -27,10 +27,15 @@ export interface Harness {
   call(options: InjectOptions): Promise<{ status: number; json: () => unknown; body: string }>;
 }
 
-export function makeContext(identity: IdentityGlue, clock = new Clock()): Context {
+/** A context started for tests (its `/_test/…` hooks served), unless `settings` says otherwise. */
+export function makeContext(
+  identity: IdentityGlue,
+  clock = new Clock(),
+  settings: Partial<Settings> = {},
+): Context {
   const store = new Store();
   return {
-    settings: { ...readSettings({}), googleClientId: CLIENT_ID, quiet: true },
+    settings: { ...readSettings({}), googleClientId: CLIENT_ID, quiet: true, testHooks: true, ...settings },
     clock,
     store,
     identity,
@@ -41,9 +46,9 @@ export function makeContext(identity: IdentityGlue, clock = new Clock()): Contex
   };
 }
 
-export async function startHarness(clock?: Clock): Promise<Harness> {
+export async function startHarness(clock?: Clock, settings?: Partial<Settings>): Promise<Harness> {
   const identity = new FakeIdentity();
-  const ctx = makeContext(identity, clock);
+  const ctx = makeContext(identity, clock, settings);
   await resetToSeed(ctx);
   const app = await buildApp(ctx);
   const account = (phone: string) => {

@@ -3,6 +3,7 @@ import { getAuth, type Auth, type UserImportRecord } from 'firebase-admin/auth';
 import type { SeedIdentity } from '../../seed/index';
 import {
   InvalidIdTokenError,
+  type IdentityDetails,
   type IdentityGlue,
   type NewIdentity,
   type ProviderEntry,
@@ -45,6 +46,19 @@ export class EmulatorIdentity implements IdentityGlue {
       displayName: identity.displayName,
     });
     return record.uid;
+  }
+
+  async identityByPhone(phoneNumber: string): Promise<string | null> {
+    try {
+      return (await this.auth.getUserByPhoneNumber(phoneNumber)).uid;
+    } catch (error) {
+      if ((error as { code?: string }).code === 'auth/user-not-found') return null;
+      throw error;
+    }
+  }
+
+  async updateIdentity(uid: string, details: IdentityDetails): Promise<void> {
+    await this.auth.updateUser(uid, { email: details.email, displayName: details.displayName });
   }
 
   async deleteIdentity(uid: string): Promise<void> {

@@ -22,6 +22,11 @@ export interface NewIdentity {
   displayName: string;
 }
 
+export interface IdentityDetails {
+  email: string;
+  displayName: string;
+}
+
 /** Raised when a bearer identity token is missing, malformed, expired or not the service's. */
 export class InvalidIdTokenError extends Error {}
 
@@ -30,6 +35,9 @@ export interface IdentityGlue {
   verifyIdToken(token: string): Promise<VerifiedIdentity>;
   /** Creates an identity and answers its uid. */
   createIdentity(identity: NewIdentity): Promise<string>;
+  /** The uid of the identity holding this phone number, or null when none does. */
+  identityByPhone(phoneNumber: string): Promise<string | null>;
+  updateIdentity(uid: string, details: IdentityDetails): Promise<void>;
   deleteIdentity(uid: string): Promise<void>;
   setCustomClaims(uid: string, claims: Record<string, unknown>): Promise<void>;
   createCustomToken(uid: string): Promise<string>;

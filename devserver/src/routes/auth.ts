@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bearerUid, caller, type Context } from '../context';
 import { GoogleTokenError } from '../GoogleTokenIssuer';
-import { badRequest, baseUrl, bodyObject, HttpError, optionalText, requiredText } from '../http';
+import { badRequest, baseUrl, bodyObject, HttpError, limitedText, optionalText, requiredText } from '../http';
 import { claimsOf, sectionJson, tipsterJson, userJson } from '../serialize';
 import type { UserRecord } from '../store/types';
 
@@ -31,6 +31,26 @@ function usernameFor(ctx: Context, email: string): string {
 async function issueToken(ctx: Context, user: UserRecord): Promise<string> {
   await ctx.identity.setCustomClaims(user.firebaseuuid, claimsOf(user));
   return ctx.identity.createCustomToken(user.firebaseuuid);
+}
+
+const phoneTaken = () => new HttpError(409, 'Ya existe una cuenta registrada con este número de teléfono');
+const emailTaken = () => new HttpError(409, 'Ya existe una cuenta registrada con este correo electrónico');
+
+/**
+ * The identity a new account is bound to. A phone sign-in leaves an identity behind even when no
+ * account follows (verify-phone then asks to register), so an identity that holds the phone and
+ * belongs to no account is taken over rather than refused as a duplicate.
+ */
+async function identityFor(
+  ctx: Context,
+  phone: string,
+  details: { email: string; displayName: string },
+): Promise<string> {
+  const existing = await ctx.identity.identityByPhone(phone);
+  if (existing === null) return ctx.identity.createIdentity({ phoneNumber: phone, ...details });
+  if (ctx.store.userByUid(existing)) throw phoneTaken();
+  await ctx.identity.updateIdentity(existing, details);
+  return existing;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
@@ -101,32 +121,21 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/v2/auth/register', async (request) => {
     const body = bodyObject(request);
-    const name = requiredText(body, 'name').trim();
-    const lastName = requiredText(body, 'lastName').trim();
-    const email = requiredText(body, 'email').trim().toLowerCase();
+    const name = limitedText(body, 'name');
+    const lastName = limitedText(body, 'lastName');
+    const email = limitedText(body, 'email').toLowerCase();
     const phone = readPhone(requiredText(body, 'phone'));
     if (!EMAIL.test(email)) throw badRequest('El correo electrónico no es válido');
-    if (ctx.store.userByPhone(phone)) {
-      throw new HttpError(409, 'Ya existe una cuenta registrada con este número de teléfono');
-    }
-    if (ctx.store.userByEmail(email)) {
-      throw new HttpError(409, 'Ya existe una cuenta registrada con este correo electrónico');
-    }
+    if (ctx.store.userByPhone(phone)) throw phoneTaken();
+    if (ctx.store.userByEmail(email)) throw emailTaken();
+    const details = { email, displayName: `${name} ${lastName}` };
     let uid: string;
     try {
-      uid = await ctx.identity.createIdentity({
-        phoneNumber: phone,
-        email,
-        displayName: `${name} ${lastName}`,
-      });
+      uid = await identityFor(ctx, phone, details);
     } catch (error) {
       const code = (error as { code?: string }).code;
-      if (code === 'auth/phone-number-already-exists') {
-        throw new HttpError(409, 'Ya existe una cuenta registrada con este número de teléfono');
-      }
-      if (code === 'auth/email-already-exists') {
-        throw new HttpError(409, 'Ya existe una cuenta registrada con este correo electrónico');
-      }
+      if (code === 'auth/phone-number-already-exists') throw phoneTaken();
+      if (code === 'auth/email-already-exists') throw emailTaken();
       throw error;
     }
     const user: UserRecord = {

@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { badRequest, bodyObject, HttpError, isObject, paramsObject, requiredText } from '../http';
+import {
+  badRequest,
+  bodyObject,
+  HttpError,
+  isObject,
+  paramsObject,
+  queryObject,
+  requiredText,
+} from '../http';
+import { checkStaticLink } from '../store/imageLinks';
+import { isFreePick } from '../store/Store';
 import { seedGoogleAccounts } from '../../seed/index';
 
 /** Endpoints the app's local adapters use in place of hosted services. */
@@ -34,11 +44,29 @@ export function localRoutes(app: FastifyInstance, ctx: Context): void {
     const path = paramsObject(request)['*'] ?? '';
     const image = ctx.store.images.get(path);
     if (!image) throw new HttpError(404, 'No encontrado');
+    if (isSoldPicture(ctx, path)) {
+      // A priced pick's picture is what is sold: only through the signed link its readers get.
+      const query = queryObject(request);
+      const check = checkStaticLink(path, query.exp, query.sig, ctx.clock.nowMs());
+      if (check === 'expired') throw new HttpError(403, 'El enlace de la imagen expiró');
+      if (check !== 'valid') throw new HttpError(403, 'No tienes acceso a esta imagen');
+      return reply
+        .header('content-type', image.contentType)
+        .header('cache-control', 'private, max-age=600')
+        .send(image.body);
+    }
     return reply
       .header('content-type', image.contentType)
       .header('cache-control', 'public, max-age=3600')
       .send(image.body);
   });
+}
+
+/** Pictures of picks are sold, unless their pick is free. */
+function isSoldPicture(ctx: Context, path: string): boolean {
+  if (!path.startsWith('picks/')) return false;
+  const pick = ctx.store.pickByImagePath(path);
+  return pick === undefined || !isFreePick(pick);
 }
 
 export function readPushBody(body: unknown) {

@@ -6,6 +6,9 @@ import { readPushBody } from './local';
 
 const REMOTE_KEYS = ['requiredMinimumVersion', 'recommendedMinimumVersion'] as const;
 
+/** Ten years, the furthest the tests may move the clock either way. */
+export const MAX_CLOCK_OFFSET_MS = 10 * 365 * 86_400_000 + 3 * 86_400_000;
+
 /** Hooks for tests: reset, clock, sent SMS codes and pushes, faults, recorded adapter calls. */
 export function testHookRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/_test/reset', async () => {
@@ -24,6 +27,11 @@ export function testHookRoutes(app: FastifyInstance, ctx: Context): void {
     const offsetMs = bodyObject(request).offsetMs;
     if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs))
       throw badRequest('El campo "offsetMs" debe ser un número');
+    if (Math.abs(offsetMs) > MAX_CLOCK_OFFSET_MS) {
+      throw badRequest(
+        `El campo "offsetMs" debe estar entre -${MAX_CLOCK_OFFSET_MS} y ${MAX_CLOCK_OFFSET_MS} (diez años)`,
+      );
+    }
     ctx.clock.setOffset(Math.trunc(offsetMs));
     return { offsetMs: ctx.clock.getOffset(), now: ctx.clock.now().toISOString() };
   });
@@ -60,13 +68,19 @@ export function testHookRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/_test/remote-config', async (request) => {
     const body = bodyObject(request);
-    const updated: string[] = [];
-    for (const key of REMOTE_KEYS) {
-      if (!(key in body)) continue;
+    const keys = REMOTE_KEYS.filter((key) => key in body);
+    // Every value is checked before any is applied: a refused request changes nothing.
+    for (const key of keys) {
       const value = body[key];
+      if (value !== null && typeof value !== 'string') {
+        throw badRequest(`El campo "${key}" debe ser texto o null`);
+      }
+    }
+    const updated: string[] = [];
+    for (const key of keys) {
+      const value = body[key] as string | null;
       if (value === null) delete ctx.records.remoteConfig[key];
-      else if (typeof value === 'string') ctx.records.remoteConfig[key] = value;
-      else throw badRequest(`El campo "${key}" debe ser texto o null`);
+      else ctx.records.remoteConfig[key] = value;
       updated.push(key);
     }
     if (updated.length > 0) ctx.push.configUpdated(updated);

@@ -55,15 +55,11 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
     const tipster = findTipster(request);
     const ascending = query.isAsc !== 'false';
     const base = baseUrl(request);
+    const nowMs = ctx.clock.nowMs();
+    // A priced pick's picture and analysis go only to its buyers, its tipster and administrators.
     return phaseOf(tipster.id, 'open')
       .sort(byTime('pickDate', ascending))
-      .map((pick) => {
-        const owned = user.tipsterId === pick.tipsterId || ctx.store.hasBought(user.id, pick.id);
-        return pickJson(pick, ctx.store, base, {
-          buyerId: user.id,
-          withholdImage: !owned && Number(pick.price) > 0,
-        });
-      });
+      .map((pick) => pickJson(pick, ctx.store, base, { nowMs, viewer: user, buyerId: user.id }));
   });
 
   app.get('/api/tipster/picks', async (request) => {
@@ -74,7 +70,7 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
     const picks = active
       ? phaseOf(tipster.id, 'open').sort(byTime('pickDate', true))
       : phaseOf(tipster.id, 'closed').sort(byTime('pickDate', false));
-    return picks.map((p) => pickJson(p, ctx.store, base));
+    return picks.map((p) => pickJson(p, ctx.store, base, { nowMs: ctx.clock.nowMs() }));
   });
 
   app.get('/api/tipster/picks/paginated', async (request) => {
@@ -87,7 +83,7 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
     return phaseOf(tipster.id, 'closed')
       .sort(byTime('pickDate', false))
       .slice((page - 1) * pageSize, page * pageSize)
-      .map((p) => pickJson(p, ctx.store, base));
+      .map((p) => pickJson(p, ctx.store, base, { nowMs: ctx.clock.nowMs() }));
   });
 
   app.get('/api/tipster/picks/upcoming', async (request) => {
@@ -96,6 +92,6 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
     const base = baseUrl(request);
     return phaseOf(tipster.id, 'upcoming')
       .sort(byTime('availableFrom', true))
-      .map((p) => pickJson(p, ctx.store, base));
+      .map((p) => pickJson(p, ctx.store, base, { nowMs: ctx.clock.nowMs() }));
   });
 }

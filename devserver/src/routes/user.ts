@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, requireOwnUserId, type Context } from '../context';
-import { badRequest, bodyObject, HttpError, queryObject, requiredText } from '../http';
+import { badRequest, bodyObject, HttpError, limitedText, queryObject, requiredText } from '../http';
 import { namesOnlyUserJson, userJson } from '../serialize';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -58,9 +58,9 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyObject(request);
     requireOwnUserId(user, queryObject(request).userId);
     requireOwnUserId(user, body.userId);
-    const name = requiredText(body, 'name').trim();
-    const lastName = requiredText(body, 'lastName').trim();
-    const email = requiredText(body, 'email').trim().toLowerCase();
+    const name = limitedText(body, 'name');
+    const lastName = limitedText(body, 'lastName');
+    const email = limitedText(body, 'email').toLowerCase();
     if (!EMAIL.test(email)) throw badRequest('El correo electrónico no es válido');
     const other = ctx.store.userByEmail(email);
     if (other && other.id !== user.id) {

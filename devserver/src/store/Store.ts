@@ -1,9 +1,15 @@
+import { randomUUID } from 'node:crypto';
+import { PaymentBackend } from '../payments/PaymentBackend';
 import type {
   ImageRecord,
+  MagazineRecord,
+  MessageRecord,
   PickRecord,
+  PointTransactionRecord,
   PurchaseRecord,
   SeedData,
   TipsterRecord,
+  UserMessageRecord,
   UserRecord,
   VisibleSectionRecord,
 } from './types';
@@ -15,6 +21,19 @@ export function pickPhase(pick: PickRecord, nowMs: number): PickPhase {
   if (pick.pickDate.getTime() <= nowMs) return 'closed';
   if (pick.availableFrom.getTime() > nowMs) return 'upcoming';
   return 'open';
+}
+
+/** A pick without a price is free. */
+export function isFreePick(pick: PickRecord): boolean {
+  return Number(pick.price) === 0;
+}
+
+export interface NewPurchase {
+  userId: string;
+  pick: PickRecord;
+  paymentMethodId: number;
+  date: Date;
+  paymentIntentId?: string | null;
 }
 
 /** The devserver's in-memory data, rebuilt from the seed on every reset. */
@@ -33,6 +52,12 @@ export class Store {
   topics = new Map<string, Set<string>>();
   /** Reactions to chat posts. */
   chatReactions: { messageId: string; userId: string; emoji: string }[] = [];
+  pointTransactions: PointTransactionRecord[] = [];
+  magazines: MagazineRecord[] = [];
+  messages: MessageRecord[] = [];
+  userMessages: UserMessageRecord[] = [];
+  /** The local card-payment service, emptied with the rest on a reset. */
+  payments = new PaymentBackend();
 
   constructor(seed?: SeedData) {
     if (seed) this.load(seed);
@@ -49,6 +74,11 @@ export class Store {
     this.messagePreferences = new Map();
     this.topics = new Map();
     this.chatReactions = [];
+    this.pointTransactions = seed.pointTransactions.map((t) => structuredClone(t));
+    this.magazines = seed.magazines.map((m) => structuredClone(m));
+    this.messages = seed.messages.map((m) => structuredClone(m));
+    this.userMessages = seed.userMessages.map((m) => ({ ...m }));
+    this.payments = new PaymentBackend();
   }
 
   userByUid(uid: string): UserRecord | undefined {
@@ -86,6 +116,80 @@ export class Store {
 
   hasBought(userId: string, pickId: string): boolean {
     return this.purchases.some((p) => p.userId === userId && p.pickId === pickId);
+  }
+
+  purchaseOf(userId: string, pickId: string): PurchaseRecord | undefined {
+    return this.purchases.find((p) => p.userId === userId && p.pickId === pickId);
+  }
+
+  /** A buyer's purchases, newest first. */
+  purchasesOf(userId: string): PurchaseRecord[] {
+    return this.purchases
+      .filter((p) => p.userId === userId)
+      .sort((a, b) => b.date.getTime() - a.date.getTime() || b.orderId.localeCompare(a.orderId));
+  }
+
+  private nextOrderNumber(): number {
+    let highest = 0;
+    for (const p of this.purchases) {
+      const n = /^ORD-(\d+)$/.exec(p.orderId);
+      if (n) highest = Math.max(highest, Number(n[1]));
+    }
+    return highest + 1;
+  }
+
+  /** Records a purchase at the pick's own price, with the next order number. */
+  addPurchase(request: NewPurchase): PurchaseRecord {
+    const purchase: PurchaseRecord = {
+      id: randomUUID(),
+      userId: request.userId,
+      pickId: request.pick.id,
+      orderId: `ORD-${String(this.nextOrderNumber()).padStart(6, '0')}`,
+      date: request.date,
+      price: request.pick.price,
+      paymentMethodId: request.paymentMethodId,
+      paymentIntentId: request.paymentIntentId ?? null,
+    };
+    this.purchases.push(purchase);
+    return purchase;
+  }
+
+  /** Whether the account may see a pick's picture and analysis: free, its tipster's, bought, or an administrator. */
+  canSeeContent(user: UserRecord, pick: PickRecord): boolean {
+    return (
+      isFreePick(pick) ||
+      user.tipsterId === pick.tipsterId ||
+      user.isAdmin ||
+      this.hasBought(user.id, pick.id)
+    );
+  }
+
+  /** The pick whose picture is stored under this path below /static/. */
+  pickByImagePath(path: string): PickRecord | undefined {
+    const wanted = `/static/${path}`;
+    for (const pick of this.picks.values()) if (pick.image === wanted) return pick;
+    return undefined;
+  }
+
+  pointBalance(userId: string): number {
+    let balance = 0;
+    for (const t of this.pointTransactions) {
+      if (t.userId === userId) balance += t.input ? t.points : -t.points;
+    }
+    return balance;
+  }
+
+  /** A buyer's points movements, newest first. */
+  pointTransactionsOf(userId: string): PointTransactionRecord[] {
+    return this.pointTransactions
+      .filter((t) => t.userId === userId)
+      .sort((a, b) => b.date.getTime() - a.date.getTime());
+  }
+
+  addPointTransaction(transaction: Omit<PointTransactionRecord, 'id'>): PointTransactionRecord {
+    const record = { id: randomUUID(), ...transaction };
+    this.pointTransactions.push(record);
+    return record;
   }
 
   usersWhoReacted(): Set<string> {

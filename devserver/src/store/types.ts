@@ -91,6 +91,9 @@ export interface PickRecord {
   timezone: string;
 }
 
+/** Payment methods of a purchase, as the sales reports number them. */
+export const PAYMENT_METHOD = { free: 1, conekta: 2, stripe: 3, apple: 4, points: 6, oxxo: 7 } as const;
+
 export interface PurchaseRecord {
   id: string;
   userId: string;
@@ -99,6 +102,61 @@ export interface PurchaseRecord {
   date: Date;
   price: string;
   paymentMethodId: number;
+  /** The card payment that paid for it, for card purchases. */
+  paymentIntentId?: string | null;
+}
+
+/** One movement of a buyer's points; the balance is the sum of the movements. */
+export interface PointTransactionRecord {
+  id: string;
+  userId: string;
+  reason: string;
+  /** Whole points, always positive; `input` tells the direction. */
+  points: number;
+  orderId: string | null;
+  date: Date;
+  /** True for points credited, false for points spent. */
+  input: boolean;
+}
+
+/** One edition of the magazine. */
+export interface MagazineRecord {
+  id: string;
+  editionNumber: number;
+  publishDate: Date;
+  magazineUrl: string | null;
+  thumbnailUrl: string | null;
+  description: string | null;
+  /** Pesos as decimal text with one decimal; "0.0" is a free edition. */
+  price: string;
+  active: boolean;
+  createdAt: Date;
+  tipsterId: string | null;
+  pdfSize: string | null;
+  magazineName: string | null;
+  /** Sales of the edition end then. */
+  limitDate: Date;
+  timezone: string | null;
+}
+
+/** A tipster's message to the buyers of one of their picks. */
+export interface MessageRecord {
+  id: string;
+  tipsterId: string;
+  pickId: string;
+  title: string;
+  description: string;
+  image: string | null;
+  createdAt: Date;
+  updatedAt: Date;
+  isActive: boolean;
+}
+
+/** One recipient of a message and whether they have read it. */
+export interface UserMessageRecord {
+  messageId: string;
+  userId: string;
+  isRead: boolean;
 }
 
 export interface VisibleSectionRecord {
@@ -119,6 +177,10 @@ export interface SeedData {
   picks: PickRecord[];
   purchases: PurchaseRecord[];
   visibleSections: VisibleSectionRecord[];
+  pointTransactions: PointTransactionRecord[];
+  magazines: MagazineRecord[];
+  messages: MessageRecord[];
+  userMessages: UserMessageRecord[];
   /** Images served under /static/, keyed by the path below /static/. */
   images: Map<string, ImageRecord>;
 }

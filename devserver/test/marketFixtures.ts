@@ -1,0 +1,67 @@
+import type { InjectOptions } from 'fastify';
+import { seedAccounts } from '../seed/index';
+import { buildApp } from '../src/app';
+import { resetToSeed } from '../src/context';
+import { pickPhase, type PickPhase } from '../src/store/Store';
+import type { PickRecord } from '../src/store/types';
+import { FakeIdentity } from './FakeIdentity';
+import { makeContext, PHONES, type Harness } from './harness';
+
+/** The harness of `startHarness`, started for tests so that the `/_test` hooks answer. */
+export async function startHarnessWithTestHooks(): Promise<Harness> {
+  const identity = new FakeIdentity();
+  const ctx = makeContext(identity);
+  ctx.settings = { ...ctx.settings, testHooks: true };
+  await resetToSeed(ctx);
+  const app = await buildApp(ctx);
+  const account = (phone: string) => {
+    const found = seedAccounts.find((a) => a.phone === phone);
+    if (!found) throw new Error(`no seeded account ${phone}`);
+    return found;
+  };
+  return {
+    app,
+    ctx,
+    identity,
+    account,
+    bearer: (phone) => ({ authorization: `Bearer ${identity.idTokenFor(account(phone).uid)}` }),
+    async call(options) {
+      const res = await app.inject(options);
+      return { status: res.statusCode, json: () => res.json(), body: res.body };
+    },
+  };
+}
+
+export type Phone = (typeof PHONES)[keyof typeof PHONES];
+
+/** Seeded picks picked by phase, price and whether a buyer owns them. */
+export function findPick(
+  h: Harness,
+  wanted: { phase: PickPhase; free?: boolean; boughtBy?: Phone; notBoughtBy?: Phone; tipster?: Phone },
+): PickRecord {
+  const now = h.ctx.clock.nowMs();
+  const owner = (phone: Phone) => h.account(phone).id;
+  const found = [...h.ctx.store.picks.values()].find(
+    (p) =>
+      pickPhase(p, now) === wanted.phase &&
+      (wanted.free === undefined || (Number(p.price) === 0) === wanted.free) &&
+      (wanted.boughtBy === undefined || h.ctx.store.hasBought(owner(wanted.boughtBy), p.id)) &&
+      (wanted.notBoughtBy === undefined || !h.ctx.store.hasBought(owner(wanted.notBoughtBy), p.id)) &&
+      (wanted.tipster === undefined || p.tipsterId === h.account(wanted.tipster).tipsterId),
+  );
+  if (!found) throw new Error(`no seeded pick for ${JSON.stringify(wanted)}`);
+  return found;
+}
+
+export async function send(
+  h: Harness,
+  phone: Phone,
+  options: InjectOptions,
+): Promise<{ status: number; json: <T = Record<string, unknown>>() => T; body: string }> {
+  const res = await h.call({ ...options, headers: { ...h.bearer(phone), ...(options.headers ?? {}) } });
+  return { status: res.status, json: <T>() => res.json() as T, body: res.body };
+}
+
+export const balanceOf = (h: Harness, phone: Phone) => h.ctx.store.pointBalance(h.account(phone).id);
+
+export const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
