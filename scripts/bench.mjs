@@ -74,11 +74,48 @@ function printSizes() {
   }
   console.log(`  ${'JS total'.padEnd(48)}${kb(totals.js.raw)}${kb(totals.js.gzip)}`);
   console.log(`  ${'CSS total'.padEnd(48)}${kb(totals.css.raw)}${kb(totals.css.gzip)}`);
+  printScreenChunks(manifest, new Set(startFiles(indexHtml, manifest)));
 }
 
-const FIRST_SCREEN_PROBE = `(() => {
+/** A lazily loaded module's own files: its chunk and the static imports the start does not load. */
+function ownFiles(manifest, key, startSet) {
+  const files = new Set();
+  const seen = new Set();
+  const visit = (k) => {
+    const chunk = manifest[k];
+    if (!chunk || seen.has(k)) return;
+    seen.add(k);
+    if (!startSet.has(chunk.file)) files.add(chunk.file);
+    for (const css of chunk.css ?? []) if (!startSet.has(css)) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit(key);
+  return [...files];
+}
+
+function printScreenChunks(manifest, startSet) {
+  const screens = Object.entries(manifest).filter(
+    ([key, chunk]) => chunk.isDynamicEntry && key.includes('/views/'),
+  );
+  if (screens.length === 0) return;
+  console.log('\nWhat each screen loads on demand beyond the start (its chunk and imports not yet loaded):');
+  console.log(`  ${'screen module'.padEnd(48)}${'raw'.padStart(12)}${'gzip'.padStart(12)}`);
+  for (const [key] of screens.sort(([a], [b]) => a.localeCompare(b))) {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of ownFiles(manifest, key, startSet)) {
+      const content = fs.readFileSync(path.join(outDir, file));
+      raw += content.length;
+      gzip += zlib.gzipSync(content, { level: 9 }).length;
+    }
+    console.log(`  ${key.replace(/^.*src\//, '').padEnd(48)}${kb(raw)}${kb(gzip)}`);
+  }
+}
+
+/** A page script that records when `selector` first shows, in ms since navigation start. */
+const probeFor = (selector) => `(() => {
   const check = () => {
-    const element = document.querySelector(${JSON.stringify(FIRST_SCREEN)});
+    const element = document.querySelector(${JSON.stringify(selector)});
     const box = element && element.getBoundingClientRect();
     if (box && box.width > 0 && box.height > 0) {
       window.__firstScreenMs = performance.now();
@@ -103,7 +140,7 @@ async function measureStart(executablePath, appUrl) {
       });
       try {
         const page = await context.newPage();
-        await page.addInitScript({ content: FIRST_SCREEN_PROBE });
+        await page.addInitScript({ content: probeFor(FIRST_SCREEN) });
         await page.goto(appUrl, { waitUntil: 'commit' });
         await page.waitForFunction('window.__firstScreenMs !== undefined', null, {
           timeout: FIRST_SCREEN_WAIT_MS,
@@ -115,6 +152,61 @@ async function measureStart(executablePath, appUrl) {
         await context.close();
       }
     }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+const BUYER_DIGITS = '5512345678';
+const TIPSTER_CARD = '[data-testid="TipsterCard"]';
+
+/** Signs the seeded buyer in by SMS once, then measures fresh loads of a remembered identity. */
+async function measureRememberedBuyer(executablePath, urls) {
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  const times = [];
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'es-MX',
+      timezoneId: 'America/Mexico_City',
+    });
+    const page = await context.newPage();
+    await page.goto(urls.app + '/');
+    await page.getByLabel('Número de teléfono').fill(BUYER_DIGITS);
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    let code = '';
+    for (let i = 0; i < 60 && !code; i++) {
+      const sent = await (await fetch(urls.devserver + '/_test/sms-codes')).json();
+      const mine = sent.filter((entry) => entry.phoneNumber === '+52' + BUYER_DIGITS);
+      code = mine.length ? mine[mine.length - 1].code : '';
+      if (!code) await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    const field = page.getByLabel('Código de verificación');
+    await field.click();
+    await field.pressSequentially(code);
+    await page.waitForSelector(TIPSTER_CARD, { timeout: FIRST_SCREEN_WAIT_MS });
+    await page.close();
+    for (let run = 0; run < RUNS; run++) {
+      const tab = await context.newPage();
+      try {
+        const cdp = await context.newCDPSession(tab);
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        await tab.addInitScript({ content: probeFor(TIPSTER_CARD) });
+        await tab.goto(urls.app + '/', { waitUntil: 'commit' });
+        await tab.waitForFunction('window.__firstScreenMs !== undefined', null, {
+          timeout: FIRST_SCREEN_WAIT_MS,
+        });
+        times.push(await tab.evaluate('window.__firstScreenMs'));
+      } catch (error) {
+        console.log(`  run ${run + 1}: the tipster list did not show (${error.message.split('\n')[0]})`);
+      } finally {
+        await tab.close();
+      }
+    }
+    await context.close();
   } finally {
     await browser.close();
   }
@@ -150,6 +242,12 @@ try {
   if (times.length > 0) {
     console.log(`  runs:   ${times.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     console.log(`  median: ${median(times).toFixed(0)} ms`);
+  }
+  console.log(`\nRemembered buyer: navigation start to the first tipster card, ${RUNS} loads (cache off):`);
+  const homeTimes = await measureRememberedBuyer(executablePath, stackUrls(ports));
+  if (homeTimes.length > 0) {
+    console.log(`  runs:   ${homeTimes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${median(homeTimes).toFixed(0)} ms`);
   }
 } finally {
   await stop();

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { accounts, signInBySms, smsCount, submitPhone, typeCode, waitForSmsCode } from './support/signIn';
+import {
+  accounts,
+  openMenuEntry,
+  signInBySms,
+  smsCount,
+  submitPhone,
+  typeCode,
+  waitForSmsCode,
+} from './support/signIn';
 
 async function chooseGoogleAccount(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: /Sign in with Google/i }).click();
@@ -27,7 +35,7 @@ test('a wrong code is refused, and a resent code signs the buyer in', async ({ p
   const resent = await waitForSmsCode(devserver, phoneNumber, sent);
 
   await typeCode(page, resent);
-  await expect(page.getByTestId('Dashboard')).toBeVisible();
+  await expect(page.getByTestId('Tipsters')).toBeVisible();
 });
 
 test('an account whose Google is linked signs in with it', async ({ page }) => {
@@ -35,7 +43,7 @@ test('an account whose Google is linked signs in with it', async ({ page }) => {
   await submitPhone(page, accounts.googleLinked.digits);
   await expect(page.getByTestId('AlternativeLogin')).toBeVisible();
   await chooseGoogleAccount(page, accounts.googleLinked.email);
-  await expect(page.getByTestId('Dashboard')).toBeVisible();
+  await expect(page.getByTestId('Tipsters')).toBeVisible();
 });
 
 test('a Google account with another e-mail is refused and nobody is signed in', async ({ page }) => {
@@ -54,7 +62,7 @@ test('an e-mail account links Google at its first sign-in and is then signed in 
   await submitPhone(page, accounts.googleToLink.digits);
   await expect(page.getByTestId('AlternativeLogin')).toBeVisible();
   await chooseGoogleAccount(page, accounts.googleToLink.email);
-  await expect(page.getByTestId('Dashboard')).toBeVisible();
+  await expect(page.getByTestId('Tipsters')).toBeVisible();
 
   // The link holds: a fresh visit with nobody remembered signs in with Google alone.
   // (The identity is forgotten from a page of the same origin where the app is not running.)
@@ -63,7 +71,7 @@ test('an e-mail account links Google at its first sign-in and is then signed in 
   await page.goto('/');
   await submitPhone(page, accounts.googleToLink.digits);
   await chooseGoogleAccount(page, accounts.googleToLink.email);
-  await expect(page.getByTestId('Dashboard')).toBeVisible();
+  await expect(page.getByTestId('Tipsters')).toBeVisible();
 });
 
 test('a new person registers, then signs in by SMS code', async ({ page, devserver }) => {
@@ -88,7 +96,7 @@ test('a new person registers, then signs in by SMS code', async ({ page, devserv
   await submitPhone(page, digits);
   await expect(page.getByTestId('SmsVerification')).toBeVisible();
   await typeCode(page, await waitForSmsCode(devserver, '+52' + digits, before));
-  await expect(page.getByTestId('Dashboard')).toBeVisible();
+  await expect(page.getByTestId('Tipsters')).toBeVisible();
 });
 
 test('registering a phone that already has an account is refused with the form kept', async ({ page }) => {
@@ -108,8 +116,8 @@ test('registering a phone that already has an account is refused with the form k
 });
 
 test('a buyer edits the profile', async ({ page, devserver }) => {
-  await signInBySms(page, devserver, accounts.buyer.digits, 'Dashboard');
-  await page.getByRole('button', { name: 'PERFIL' }).click();
+  await signInBySms(page, devserver, accounts.buyer.digits, 'Tipsters');
+  await openMenuEntry(page, 'MI PERFIL');
   await expect(page.getByTestId('Profile')).toBeVisible();
   await page.getByText('Editar Perfil').click();
   await expect(page.getByTestId('EditProfile')).toBeVisible();
@@ -120,7 +128,7 @@ test('a buyer edits the profile', async ({ page, devserver }) => {
 
   // The change is the server's: a new read after a reload shows it too.
   await page.reload();
-  await page.getByRole('button', { name: 'PERFIL' }).click();
+  await openMenuEntry(page, 'MI PERFIL');
   await expect(page.getByTestId('Profile')).toContainText('Carlos Alberto');
 });
 
@@ -128,13 +136,13 @@ test('a buyer deletes the account, lands alone on the sign-in screen, and can no
   page,
   devserver,
 }) => {
-  await signInBySms(page, devserver, accounts.buyer.digits, 'Dashboard');
-  await page.getByRole('button', { name: 'PERFIL' }).click();
+  await signInBySms(page, devserver, accounts.buyer.digits, 'Tipsters');
+  await openMenuEntry(page, 'MI PERFIL');
   await page.getByText('Eliminar mi cuenta').click();
   await page.getByRole('button', { name: 'Eliminar cuenta permanentemente' }).click();
   await expect(page.getByTestId('Login')).toBeVisible();
   await expect(page.getByTestId('Profile')).toHaveCount(0);
-  await expect(page.getByTestId('Dashboard')).toHaveCount(0);
+  await expect(page.getByTestId('Tipsters')).toHaveCount(0);
 
   await submitPhone(page, accounts.buyer.digits);
   await expect(page.getByText(/^No se ha podido iniciar sesión: /)).toBeVisible();

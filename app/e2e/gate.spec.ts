@@ -7,13 +7,13 @@ test('a buyer signs in by SMS code, is remembered, and has capture blocked behin
   page,
   devserver,
 }) => {
-  await signInBySms(page, devserver, accounts.buyer.digits, 'Dashboard');
+  await signInBySms(page, devserver, accounts.buyer.digits, 'Tipsters');
   await expect(root(page)).toHaveAttribute('data-screen-capture', 'blocked');
   await expect(root(page)).toHaveAttribute('data-privacy-cover', 'on');
 
   // A new start with the remembered identity goes through the role gate to the same home.
   await page.reload();
-  await expect(page.getByTestId('Dashboard')).toBeVisible();
+  await expect(page.getByTestId('Tipsters')).toBeVisible();
   await expect(page.getByTestId('Login')).toHaveCount(0);
   await expect(root(page)).toHaveAttribute('data-screen-capture', 'blocked');
 });
@@ -35,9 +35,9 @@ test('an administrator buyer lands on the buyer home with capture allowed and no
   page,
   devserver,
 }) => {
-  await signInBySms(page, devserver, accounts.admin.digits, 'Dashboard');
+  await signInBySms(page, devserver, accounts.admin.digits, 'Tipsters');
   await page.reload();
-  await expect(page.getByTestId('Dashboard')).toBeVisible();
+  await expect(page.getByTestId('Tipsters')).toBeVisible();
   await expect(root(page)).toHaveAttribute('data-screen-capture', 'allowed');
   await expect(root(page)).toHaveAttribute('data-privacy-cover', 'off');
 });

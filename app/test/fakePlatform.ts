@@ -13,6 +13,7 @@ import { vi, type Mock } from 'vitest';
 import { IdentityException } from '../src/platform/IdentityException';
 import type {
   AndroidBuildInfo,
+  AppLifecyclePort,
   AssetsPort,
   CloudServicesPort,
   ConnectivityPort,
@@ -24,10 +25,13 @@ import type {
   IdentityCredential,
   IdentityPort,
   IdentityUser,
+  ImagePickerPort,
   IdTokenResult,
   MessagingPort,
   PackageInfoPort,
+  PaymentSheetSetup,
   PaymentsPort,
+  PickedImage,
   PhoneVerificationCallbacks,
   Platform,
   PreferencesPort,
@@ -291,9 +295,17 @@ function createMessaging() {
 
 function createRemoteConfig() {
   const listeners = new Set<(keys: string[]) => void>();
+  const errorListeners = new Set<(error: unknown) => void>();
   const state = {
     settings: null as { fetchTimeoutMs: number; minimumFetchIntervalMs: number } | null,
-    defaults: new Map<string, string>(),
+    /**
+     * The defaults start-up sets for the fake's installed 1.0.0, so a screen rendered
+     * without start-up asks for no update; `setDefaults` replaces them.
+     */
+    defaults: new Map<string, string>([
+      ['requiredMinimumVersion', '1.0.0'],
+      ['recommendedMinimumVersion', '1.0.0'],
+    ]),
     /** Values the "server" holds; `fetchAndActivate` and `activate` make them current. */
     remoteValues: new Map<string, string>(),
     active: new Map<string, string>(),
@@ -314,10 +326,12 @@ function createRemoteConfig() {
     getString: vi.fn<RemoteConfigPort['getString']>(
       (key) => state.active.get(key) ?? state.defaults.get(key) ?? '',
     ),
-    onConfigUpdated: vi.fn<RemoteConfigPort['onConfigUpdated']>((listener) => {
+    onConfigUpdated: vi.fn<RemoteConfigPort['onConfigUpdated']>((listener, onError) => {
       listeners.add(listener);
+      if (onError) errorListeners.add(onError);
       return () => {
         listeners.delete(listener);
+        if (onError) errorListeners.delete(onError);
       };
     }),
     activate: vi.fn<RemoteConfigPort['activate']>(async () => activate()),
@@ -326,7 +340,15 @@ function createRemoteConfig() {
   const emitConfigUpdated = (keys: string[]) => {
     for (const listener of [...listeners]) listener(keys);
   };
-  return Object.assign(state, port, { emitConfigUpdated });
+  /** Simulates a failure of the update channel. */
+  const emitConfigError = (error: unknown) => {
+    for (const listener of [...errorListeners]) listener(error);
+  };
+  return Object.assign(state, port, {
+    emitConfigUpdated,
+    emitConfigError,
+    listenerCount: () => listeners.size,
+  });
 }
 
 function createCrashReporting() {
@@ -342,7 +364,14 @@ function createCrashReporting() {
 }
 
 function createPayments() {
-  const state = { publishableKey: null as string | null, merchantIdentifier: null as string | null };
+  const state = {
+    publishableKey: null as string | null,
+    merchantIdentifier: null as string | null,
+    /** The setup of the last `initPaymentSheet`. */
+    setup: null as PaymentSheetSetup | null,
+    presented: 0,
+    confirmed: 0,
+  };
   const port = {
     setPublishableKey: vi.fn<PaymentsPort['setPublishableKey']>((key) => {
       state.publishableKey = key;
@@ -350,12 +379,24 @@ function createPayments() {
     setMerchantIdentifier: vi.fn<PaymentsPort['setMerchantIdentifier']>((id) => {
       state.merchantIdentifier = id;
     }),
+    initPaymentSheet: vi.fn<PaymentsPort['initPaymentSheet']>(async (setup) => {
+      state.setup = { ...setup };
+    }),
+    /** Resolves as if a card was chosen (custom flow) or the payment went through. */
+    presentPaymentSheet: vi.fn<PaymentsPort['presentPaymentSheet']>(async () => {
+      state.presented += 1;
+    }),
+    confirmPaymentSheetPayment: vi.fn<PaymentsPort['confirmPaymentSheetPayment']>(async () => {
+      state.confirmed += 1;
+    }),
   } satisfies MockedPort<PaymentsPort>;
   return Object.assign(state, port);
 }
 
 function createConnectivity() {
   const listeners = new Set<(results: ConnectivityResult[]) => void>();
+  /** What `isOffline` answers; tests set it to take the device off the network. */
+  const state = { offline: false };
   const port = {
     onConnectivityChanged: vi.fn<ConnectivityPort['onConnectivityChanged']>((listener) => {
       listeners.add(listener);
@@ -363,12 +404,13 @@ function createConnectivity() {
         listeners.delete(listener);
       };
     }),
+    isOffline: vi.fn<ConnectivityPort['isOffline']>(async () => state.offline),
   } satisfies MockedPort<ConnectivityPort>;
   /** Reports a connectivity change to every listener. */
   const emit = (results: ConnectivityResult[]) => {
     for (const listener of [...listeners]) listener(results);
   };
-  return Object.assign(port, { emit, listenerCount: () => listeners.size });
+  return Object.assign(state, port, { emit, listenerCount: () => listeners.size });
 }
 
 function createSystemUi() {
@@ -496,11 +538,63 @@ function createUrlLauncher() {
   return Object.assign(state, port);
 }
 
+function createAppLifecycle() {
+  const listeners = new Set<() => void>();
+  const port = {
+    onResumed: vi.fn<AppLifecyclePort['onResumed']>((listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    }),
+  } satisfies MockedPort<AppLifecyclePort>;
+  /** Simulates the app returning to the foreground. */
+  const resume = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  return Object.assign(port, { resume, listenerCount: () => listeners.size });
+}
+
 function createAssets() {
   const state = { configText: FAKE_ENV_TEXT };
   const port = {
     loadConfigAsset: vi.fn<AssetsPort['loadConfigAsset']>(async () => state.configText),
   } satisfies MockedPort<AssetsPort>;
+  return Object.assign(state, port);
+}
+
+/** A picture the fake gallery hands out; `readAsBase64` answers `base64` or rejects with `readError`. */
+export interface FakeGalleryImage {
+  path: string;
+  mimeType?: string;
+  base64?: string;
+  readError?: Error;
+}
+
+function createImagePicker() {
+  const state = {
+    /** What the next `pickImage` answers; null = the person closes the gallery. */
+    nextImage: {
+      path: '/fotos/pick.png',
+      mimeType: 'image/png',
+      base64: 'iVBORw0KGgo=',
+    } as FakeGalleryImage | null,
+  };
+  const port = {
+    pickImage: vi.fn<ImagePickerPort['pickImage']>(async () => {
+      const image = state.nextImage;
+      if (!image) return null;
+      const picked: PickedImage = {
+        path: image.path,
+        mimeType: image.mimeType ?? '',
+        readAsBase64: async () => {
+          if (image.readError) throw image.readError;
+          return image.base64 ?? '';
+        },
+      };
+      return picked;
+    }),
+  } satisfies MockedPort<ImagePickerPort>;
   return Object.assign(state, port);
 }
 
@@ -527,6 +621,8 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}) {
     packageInfo: createPackageInfo(),
     urlLauncher: createUrlLauncher(),
     assets: createAssets(),
+    imagePicker: createImagePicker(),
+    appLifecycle: createAppLifecycle(),
   } satisfies Platform;
 
   for (const [portName, methods] of Object.entries(overrides)) {

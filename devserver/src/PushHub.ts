@@ -7,6 +7,8 @@ import type { Store } from './store/Store';
 export interface PushRequest {
   registrationToken?: string;
   topic?: string;
+  /** Further topics whose devices get the same message (a device on several gets it once). */
+  alsoTopics?: string[];
   title: string;
   body: string;
   data: Record<string, string>;
@@ -81,8 +83,9 @@ export class PushHub {
   send(request: PushRequest): SentPush {
     const tokens = new Set<string>();
     if (request.registrationToken) tokens.add(request.registrationToken);
-    if (request.topic) {
-      for (const [token, topics] of this.store.topics) if (topics.has(request.topic)) tokens.add(token);
+    const wanted = [request.topic, ...(request.alsoTopics ?? [])].filter((t): t is string => !!t);
+    for (const [token, topics] of this.store.topics) {
+      if (wanted.some((topic) => topics.has(topic))) tokens.add(token);
     }
     const message: SentPush = {
       ...request,

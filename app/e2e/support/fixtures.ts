@@ -26,6 +26,12 @@ export interface FaultRule {
   times?: number;
 }
 
+/** Remote configuration values; null removes a value, so the app's default applies again. */
+export interface RemoteConfigValues {
+  requiredMinimumVersion?: string | null;
+  recommendedMinimumVersion?: string | null;
+}
+
 /** The devserver's test hooks. Each call fails the test when the hook does not answer 2xx. */
 export interface Devserver {
   baseUrl: string;
@@ -36,6 +42,8 @@ export interface Devserver {
   faults(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
   clock(offsetMs: number): Promise<void>;
+  /** Sets remote configuration values and announces the change on the push channel. */
+  remoteConfig(values: RemoteConfigValues): Promise<void>;
 }
 
 function devserverHooks(stack: StackInfo): Devserver {
@@ -59,6 +67,7 @@ function devserverHooks(stack: StackInfo): Devserver {
     faults: async (rule) => void (await call('POST', '/_test/faults', rule)),
     clearFaults: async () => void (await call('DELETE', '/_test/faults')),
     clock: async (offsetMs) => void (await call('POST', '/_test/clock', { offsetMs })),
+    remoteConfig: async (values) => void (await call('POST', '/_test/remote-config', values)),
   };
 }
 

@@ -61,3 +61,9 @@ export async function signInBySms(
   await typeCode(page, await waitForSmsCode(devserver, phoneNumber, before));
   await expect(page.getByTestId(home)).toBeVisible();
 }
+
+/** Opens the side menu from the page's menu button and taps one of its entries. */
+export async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).first().click();
+  await page.getByRole('navigation', { name: 'Menú' }).getByText(label, { exact: true }).click();
+}

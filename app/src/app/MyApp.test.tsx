@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../exceptions/ApiException';
 import type { ProfileResponse } from '../models/ProfileResponse';
-import { createFakePlatform, fakeClaims, type FakePlatform } from '../../test/fakePlatform';
+import { createFakePlatform, FAKE_ENV_TEXT, fakeClaims, type FakePlatform } from '../../test/fakePlatform';
 
 const auth = vi.hoisted(() => ({
   login: vi.fn<(uid: string) => Promise<void>>(),
@@ -34,6 +34,9 @@ async function startApp(fake: FakePlatform) {
   vi.resetModules();
   const { setPlatform } = await import('../platform');
   setPlatform(fake);
+  // The homes read the configuration when they first talk to the server.
+  const { Env } = await import('../config/Env');
+  Env.load(FAKE_ENV_TEXT);
   const { MyApp } = await import('./MyApp');
   const { readDataProvider } = await import('../providers/DataProviders');
   const { UserDataProvider } = await import('../providers/UserDataProvider');
@@ -65,8 +68,8 @@ describe('role gate', () => {
 
   it.each([
     ['a tipster', { role: 'tipster', isAdmin: false }, 'TipsterDashboard', 'allowed', false],
-    ['an administrator buyer', { role: 'user', isAdmin: true }, 'Dashboard', 'allowed', false],
-    ['a plain buyer', { role: 'user', isAdmin: false }, 'Dashboard', 'blocked', true],
+    ['an administrator buyer', { role: 'user', isAdmin: true }, 'Tipsters', 'allowed', false],
+    ['a plain buyer', { role: 'user', isAdmin: false }, 'Tipsters', 'blocked', true],
   ])(
     'opens the home of %s with its capture and cover settings',
     async (_who, claims, home, capture, cover) => {
@@ -113,7 +116,7 @@ describe('role gate', () => {
     auth.login.mockRejectedValue('Servicio temporalmente no disponible, inténtalo más tarde');
     await startApp(fake);
 
-    expect(await screen.findByTestId('Dashboard')).toBeInTheDocument();
+    expect(await screen.findByTestId('Tipsters')).toBeInTheDocument();
     expect(fake.crashReporting.errors).toEqual([
       expect.objectContaining({
         error: 'Servicio temporalmente no disponible, inténtalo más tarde',

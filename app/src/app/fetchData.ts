@@ -6,6 +6,7 @@ import { AuthService } from '../services/AuthService';
 import { LogService } from '../services/LogService';
 import { reportUnhandledError } from './crashHandlers';
 import { NO_ROLE_FOUND } from './roleStep';
+import { preloadHome } from './preloadHome';
 
 /** Role of the remembered identity when there is none. */
 export const NO_USER = 'no_user';
@@ -30,6 +31,7 @@ export async function fetchData(): Promise<string> {
     const claims = await AuthService.instance.claims;
     const role = claims.role;
     const isAdmin = claims.isAdmin;
+    preloadHome(role);
     const screenshots = readDataProvider(ScreenshotDataProvider);
     if (role === 'tipster') {
       readDataProvider(UserDataProvider).setCurrentAuth(await AuthService.instance.getProfile());

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { createFakePlatform, FAKE_ENV_TEXT, type FakePlatform } from '../../test/fakePlatform';
 import type { PushMessage } from '../platform';
 
-const TIPSTER_JSON = '{"id":"t-9","name":"Ana","lastName":"Ruiz"}';
+const TIPSTER_JSON = '{"id":"t-9","name":"Ana","lastName":"Ruiz","username":"@anaruiz"}';
 
 async function loadStartup() {
   vi.resetModules();
@@ -95,7 +95,7 @@ describe('main', () => {
       FAKE_ENV_TEXT.replace(/^FRESHWORKS_APPID=.*$/m, ''),
       'FRESHWORKS_APPID variable not found. A non-null fallback is required for missing entries',
     ],
-    ['an empty asset', '', 'The configuration asset (.env) is empty'],
+    ['an empty asset', '', 'El archivo de configuración (.env) está vacío'],
   ])('stops on %s of the configuration asset with a page naming it', async (_case, text, problem) => {
     const s = await loadStartup();
     fake.assets.configText = text;
@@ -106,9 +106,11 @@ describe('main', () => {
 
   it('stops with a page naming a configuration asset that cannot be loaded', async () => {
     const s = await loadStartup();
-    fake.assets.loadConfigAsset.mockRejectedValue(new Error('File not found: config/local.env'));
+    fake.assets.loadConfigAsset.mockRejectedValue(new Error('No se encontró el archivo: config/local.env'));
     await act(() => s.main(container, { platform: async () => fake }));
-    expect(container).toHaveTextContent('No se pudo iniciar la aplicación: File not found: config/local.env');
+    expect(container).toHaveTextContent(
+      'No se pudo iniciar la aplicación: No se encontró el archivo: config/local.env',
+    );
   });
 
   it('keeps the defaults when the remote configuration cannot be fetched', async () => {
@@ -145,7 +147,8 @@ describe('push-open handling', () => {
       await running;
     });
     expect(await screen.findByTestId('TipsterPicksScreen')).toBeInTheDocument();
-    expect(screen.getByText('Ana Ruiz')).toHaveAttribute('data-tipster-id', 't-9');
+    // The page is the tipster's of the message.
+    expect(await screen.findByText('@anaruiz')).toBeInTheDocument();
   });
 
   it('opens the tipster of a message tapped while the app runs', async () => {

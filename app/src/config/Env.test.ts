@@ -43,7 +43,7 @@ describe('parseEnv', () => {
   });
 
   it('rejects an empty asset', () => {
-    expect(() => parseEnv('')).toThrow(/empty/);
+    expect(() => parseEnv('')).toThrow(new Error('El archivo de configuración (.env) está vacío'));
   });
 });
 

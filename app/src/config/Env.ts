@@ -41,7 +41,7 @@ function parseValue(raw: string, known: Map<string, string>): string {
 /** Parses the text of a configuration asset into its key/value entries. */
 export function parseEnv(text: string): Map<string, string> {
   if (text.length === 0) {
-    throw new Error('The configuration asset (.env) is empty');
+    throw new Error('El archivo de configuración (.env) está vacío');
   }
   const entries = new Map<string, string>();
   for (const rawLine of text.split('\n')) {

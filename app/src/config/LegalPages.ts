@@ -1,4 +1,4 @@
-import { Env } from '../../config/Env';
+import { Env } from './Env';
 
 /** Site address of the legal pages unless the configuration asset sets `LEGAL_SITE_URL`. */
 export const DEFAULT_LEGAL_SITE_URL = 'https://losvardenos.com';

@@ -15,6 +15,13 @@ describe('ApiException.fromResponse', () => {
     ],
     ['details that are not texts', '{"message":"x","details":[3,true]}', 'x', ['3', 'true'], '3\ntrue'],
     [
+      'details that are objects, lists and nulls',
+      '{"message":"x","details":[{"field":"name","message":"Nombre muy largo"},{"field":"email"},[1.50],null]}',
+      'x',
+      ['Nombre muy largo', '{"field":"email"}', '[1.50]'],
+      'Nombre muy largo\n{"field":"email"}\n[1.50]',
+    ],
+    [
       'empty details fall back to the message',
       '{"message":"Inválido","details":[]}',
       'Inválido',

@@ -1,4 +1,5 @@
-import { decodeJson } from '../models/json';
+import { isLosslessNumber } from 'lossless-json';
+import { decodeJson, encodeJson } from '../models/json';
 import type { NetResponse } from '../services/BaseNetworkClient';
 
 const UNEXPECTED = 'Ha ocurrido un error inesperado';
@@ -7,8 +8,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function detailText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
+/**
+ * One element of `details` as text: texts as they are, numbers and truth
+ * values written out, an object by its text `message` when it has one, any
+ * other object or list as its JSON text. Null elements carry nothing.
+ */
+function detailText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value !== 'object') return String(value);
+  if (isRecord(value) && typeof value.message === 'string') return value.message;
+  try {
+    return encodeJson(value);
+  } catch {
+    return null;
+  }
+}
+
+function detailTexts(values: unknown[]): string[] {
+  return values.map(detailText).filter((text): text is string => text !== null);
 }
 
 /** A server answer outside 200..299. */
@@ -39,7 +58,7 @@ export class ApiException extends Error {
     }
     if (!isRecord(decoded)) return new ApiException(res.statusCode, UNEXPECTED);
     const message = typeof decoded.message === 'string' ? decoded.message : UNEXPECTED;
-    const details = Array.isArray(decoded.details) ? decoded.details.map(detailText) : undefined;
+    const details = Array.isArray(decoded.details) ? detailTexts(decoded.details) : undefined;
     return new ApiException(res.statusCode, message, details);
   }
 

@@ -5,6 +5,8 @@ import {
   encodeJson,
   intValue,
   isJsonObject,
+  JsonDecodeError,
+  MAX_JSON_DEPTH,
   ModelParseError,
   numberFromTextValue,
   numberValue,
@@ -46,6 +48,35 @@ describe('decodeJson and encodeJson', () => {
 
   it('rejects text that is not JSON', () => {
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['an unterminated string', '{"a":"x'],
+    ['an empty body', ''],
+    ['a list nested 5,000 levels deep', '['.repeat(5000) + ']'.repeat(5000)],
+    [
+      'objects nested one level too deep',
+      '{"a":'.repeat(MAX_JSON_DEPTH + 1) + '1' + '}'.repeat(MAX_JSON_DEPTH + 1),
+    ],
+  ])('fails on %s with the same decoding error', (_name, text) => {
+    let thrown: unknown;
+    try {
+      decodeJson(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(JsonDecodeError);
+    expect(thrown).toBeInstanceOf(SyntaxError);
+  });
+
+  it('decodes nesting up to the limit, and brackets inside strings do not count', () => {
+    const deep = '['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH);
+    let value = decodeJson(deep);
+    for (let level = 1; level < MAX_JSON_DEPTH; level++) value = (value as unknown[])[0];
+    expect(value).toEqual([]);
+    // The escaped quote must not end the string, or the brackets after it would count.
+    const text = '{"s":"\\"' + '[{'.repeat(MAX_JSON_DEPTH) + '"}';
+    expect(decodeJson(text)).toEqual({ s: '"' + '[{'.repeat(MAX_JSON_DEPTH) });
   });
 
   it('decodeJsonObject refuses a top level that is not an object', () => {

@@ -4,13 +4,63 @@ import { ModelDateTime } from './ModelDateTime';
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;
 
+/** Deepest nesting of arrays and objects a decoded text may have. */
+export const MAX_JSON_DEPTH = 512;
+
+/**
+ * Text that could not be decoded as JSON: not JSON at all, empty, or nested
+ * deeper than `MAX_JSON_DEPTH`. The message names the problem for the
+ * developer log; screens show a generic text instead.
+ */
+export class JsonDecodeError extends SyntaxError {
+  constructor(problem: string, options?: { cause?: unknown }) {
+    super('No se pudo decodificar el JSON: ' + problem, options);
+    this.name = 'JsonDecodeError';
+  }
+}
+
+/**
+ * Fails when arrays and objects nest deeper than `MAX_JSON_DEPTH`, counting
+ * brackets outside strings. The parser recurses once per level, so such a
+ * text would otherwise exhaust the call stack.
+ */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new JsonDecodeError(`anidamiento de más de ${MAX_JSON_DEPTH} niveles en la posición ${i}`);
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
 /**
  * Decodes JSON text. Numbers arrive as `LosslessNumber`, so the readers can
  * tell `3` from `3.0`. A repeated key keeps its last value, as `JSON.parse`
- * does. Throws `SyntaxError` on text that is not JSON.
+ * does. Throws `JsonDecodeError` (a `SyntaxError`) on text that is not JSON
+ * or that nests too deeply.
  */
 export function decodeJson(text: string): unknown {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+  checkDepth(text);
+  try {
+    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+  } catch (error) {
+    if (error instanceof SyntaxError || error instanceof RangeError) {
+      throw new JsonDecodeError(error.message, { cause: error });
+    }
+    throw error;
+  }
 }
 
 /** JSON text of a value; `LosslessNumber`s are written exactly as they were read. */

@@ -15,3 +15,4 @@ export function platform(): Platform {
 
 export type * from './ports';
 export { IdentityException } from './IdentityException';
+export { PaymentSheetException } from './PaymentSheetException';

@@ -122,8 +122,11 @@ export interface RemoteConfigPort {
   setDefaults(defaults: Record<string, string>): Promise<void>;
   fetchAndActivate(): Promise<boolean>;
   getString(key: string): string;
-  /** Listener receives the keys whose values changed; after it the caller activates. */
-  onConfigUpdated(listener: (updatedKeys: string[]) => void): () => void;
+  /**
+   * Listener receives the keys whose values changed; after it the caller activates.
+   * `onError` hears failures of the update channel, which stays subscribed.
+   */
+  onConfigUpdated(listener: (updatedKeys: string[]) => void, onError?: (error: unknown) => void): () => void;
   activate(): Promise<boolean>;
 }
 
@@ -135,9 +138,35 @@ export interface CrashReportingPort {
   ): Promise<void>;
 }
 
+/** How the hosted card-payment sheet is set up for one payment or card set-up. */
+export interface PaymentSheetSetup {
+  /** On: presenting only chooses the card, `confirmPaymentSheetPayment` charges it. */
+  customFlow: boolean;
+  customerId: string;
+  customerEphemeralKeySecret: string;
+  /** A payment intent's secret (purchases) ... */
+  paymentIntentClientSecret?: string;
+  /** ... or a setup intent's secret (subscriptions). */
+  setupIntentClientSecret?: string;
+  merchantDisplayName: string;
+  primaryButtonLabel?: string;
+  allowsDelayedPaymentMethods?: boolean;
+  /** Colours as CSS hex texts ("#D50000"); style 'light' forces the light sheet. */
+  appearance?: { primaryColor?: string; style?: 'light' | 'dark' | 'automatic' };
+}
+
+/**
+ * The hosted card-payment sheet. Every failure is a `PaymentSheetException` with the sheet's
+ * code ("Canceled" when the person closes it, "Failed" when a card is refused, ...).
+ */
 export interface PaymentsPort {
   setPublishableKey(key: string): void;
   setMerchantIdentifier(id: string): void;
+  initPaymentSheet(setup: PaymentSheetSetup): Promise<void>;
+  /** Shows the sheet; in custom flow it resolves once a card is chosen, otherwise once paid or set up. */
+  presentPaymentSheet(): Promise<void>;
+  /** Custom flow only: charges the chosen card. */
+  confirmPaymentSheetPayment(): Promise<void>;
 }
 
 /** Connection kinds, first entry the main one: 'wifi' | 'mobile' | 'ethernet' | 'none' | ... */
@@ -145,6 +174,8 @@ export type ConnectivityResult = string;
 
 export interface ConnectivityPort {
   onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+  /** True when the device reports no network connection at all; false when unknown. */
+  isOffline(): Promise<boolean>;
 }
 
 export interface SystemUiPort {
@@ -204,8 +235,29 @@ export interface PackageInfoPort {
   version(): Promise<string>;
 }
 
+/** The app's life cycle as the screens need it. */
+export interface AppLifecyclePort {
+  /** Each return of the app to the foreground; returns the cancel function. */
+  onResumed(listener: () => void): () => void;
+}
+
 export interface UrlLauncherPort {
   openUrl(url: string): Promise<boolean>;
+}
+
+/** A picture chosen from the phone's gallery. */
+export interface PickedImage {
+  /** The file's path on the device (its name in a browser). */
+  path: string;
+  /** Media type such as "image/png"; empty when the platform cannot tell. */
+  mimeType: string;
+  /** The whole file in standard Base64 (padded, no line breaks, no prefix); rejects when it cannot be read. */
+  readAsBase64(): Promise<string>;
+}
+
+export interface ImagePickerPort {
+  /** Lets the person choose one picture from the gallery; null when they cancel. */
+  pickImage(): Promise<PickedImage | null>;
 }
 
 /** Text of the bundled configuration asset (".env"). */
@@ -232,4 +284,6 @@ export interface Platform {
   packageInfo: PackageInfoPort;
   urlLauncher: UrlLauncherPort;
   assets: AssetsPort;
+  imagePicker: ImagePickerPort;
+  appLifecycle: AppLifecyclePort;
 }

@@ -43,10 +43,14 @@ describe('NotificationProvider topics', () => {
     ]);
   });
 
-  it('posts a null token when the device has none', async () => {
+  it('still posts a null token when the device has none, but answers false', async () => {
     fake.messaging.token = null;
-    await expect(notifications().subscribeToTopic('costPicks-A1')).resolves.toBe(true);
-    expect(server.requests[0].body).toBe('{"registrationToken":null}');
+    await expect(notifications().subscribeToTopic('costPicks-A1')).resolves.toBe(false);
+    await expect(notifications().unsubscribeFromTopic('costPicks-A1')).resolves.toBe(false);
+    expect(server.requests.map((r) => [r.url, r.body])).toEqual([
+      ['/api/notification/subscribe/costPicks-A1?topic=costPicks-A1', '{"registrationToken":null}'],
+      ['/api/notification/unsubscribe/costPicks-A1?topic=costPicks-A1', '{"registrationToken":null}'],
+    ]);
   });
 
   it.each([
@@ -56,5 +60,42 @@ describe('NotificationProvider topics', () => {
     arrange();
     await expect(notifications().subscribeToTopic('freePicks-A1')).resolves.toBe(false);
     await expect(notifications().unsubscribeFromTopic('A1')).resolves.toBe(false);
+  });
+});
+
+describe('NotificationProvider notifications', () => {
+  it('posts a pick notification with its keys in order', async () => {
+    await expect(
+      notifications().sentNotificationFromPick('t-1', 'p-9', '¡Nuevo Pick publicado!', 'Compra "ya"'),
+    ).resolves.toBe(true);
+    expect(server.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: '/api/notification',
+        body: '{"tipsterId":"t-1","pickId":"p-9","notificationTitle":"¡Nuevo Pick publicado!","notificationMessage":"Compra \\"ya\\"","type":"pick"}',
+      }),
+    ]);
+    expect(server.requests[0].headers['content-type']).toContain('application/json');
+  });
+
+  it('posts a magazine notification without tipster or pick', async () => {
+    await expect(notifications().sendMagazineNotification('  ', 'Nueva edición')).resolves.toBe(true);
+    expect(server.requests[0]).toEqual(
+      expect.objectContaining({
+        url: '/api/notification',
+        body: '{"notificationTitle":"  ","notificationMessage":"Nueva edición","type":"magazine"}',
+      }),
+    );
+  });
+
+  it.each([
+    ['a 500 answer', () => server.handle((_req, res) => reply(res, 500, { message: 'x' }))],
+    ['a 403 answer', () => server.handle((_req, res) => reply(res, 403, { message: 'No es tu pick' }))],
+  ])('answers false on %s and logs it', async (_name, arrange) => {
+    arrange();
+    const error = vi.mocked(console.error);
+    await expect(notifications().sentNotificationFromPick('t-1', 'p-9', 'T', 'M')).resolves.toBe(false);
+    await expect(notifications().sendMagazineNotification('T', 'M')).resolves.toBe(false);
+    expect(error).toHaveBeenCalled();
   });
 });

@@ -86,6 +86,14 @@ export class TipsterProvider {
   }
 
   async getPicksByTipsterPaginated(tipsterId: string, page: number): Promise<PickModel[]> {
+    return (await this.getPicksByTipsterPaginatedOrNull(tipsterId, page)) ?? [];
+  }
+
+  /**
+   * One page of the tipster's closed picks, like `getPicksByTipsterPaginated`, but a failed
+   * read (logged) answers null, so a pager can tell it from an empty last page.
+   */
+  async getPicksByTipsterPaginatedOrNull(tipsterId: string, page: number): Promise<PickModel[] | null> {
     try {
       return await this.picks('/api/tipster/picks/paginated', [
         ['tipsterId', tipsterId],
@@ -94,7 +102,7 @@ export class TipsterProvider {
       ]);
     } catch (error) {
       LogService.error('No se pudo leer la página de picks cerrados del tipster', { error });
-      return [];
+      return null;
     }
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { userJson as baseUserJson } from '../../test/fixtures';
 import { createFakePlatform, fakeClaims, type FakePlatform } from '../../test/fakePlatform';
+import { errorText } from '../app/errorText';
 import { Env } from '../config/Env';
 import { ApiException } from '../exceptions/ApiException';
 import { setPlatform } from '../platform';
@@ -160,6 +161,26 @@ describe('server requests', () => {
     expect(profile.permissions).toEqual([2]);
     server.handle((_req, res) => reply(res, 200, []));
     await expect(auth().getProfile()).rejects.toBeDefined();
+  });
+});
+
+describe('answers that cannot be read', () => {
+  it.each([
+    ['a 204 without a body', 204, ''],
+    ['a 200 with a cut string', 200, '{"user":"u1'],
+    ['a 200 holding a list', 200, '[]'],
+    ['a 200 nested 5,000 levels deep', 200, '['.repeat(5000) + ']'.repeat(5000)],
+  ])('%s fails with a decoding failure shown as the generic Spanish text', async (_name, status, body) => {
+    server.handle((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(body);
+    });
+    const error = await auth()
+      .getProfile()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(errorText(error)).toBe('Ha ocurrido un error inesperado');
   });
 });
 

@@ -1,6 +1,6 @@
 import { Env } from '../config/Env';
 import { ApiException } from '../exceptions/ApiException';
-import { decodeJson, encodeJson } from '../models/json';
+import { decodeJsonObject, encodeJson } from '../models/json';
 import { ProfileResponse } from '../models/ProfileResponse';
 import { UserModel } from '../models/UserModel';
 import { VerifyPhoneResponse } from '../models/VerifyPhoneResponse';
@@ -20,12 +20,9 @@ function validateCustomClaims(claims: Record<string, unknown> | null | undefined
   return CUSTOM_CLAIMS.every((key) => Object.prototype.hasOwnProperty.call(claims, key));
 }
 
+/** The answer's body as a JSON object; other bodies fail as decoding failures. */
 function decodeObject(body: string): Record<string, unknown> {
-  const decoded = decodeJson(body);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new TypeError('Se esperaba un objeto JSON');
-  }
-  return decoded as Record<string, unknown>;
+  return decodeJsonObject(body);
 }
 
 /**

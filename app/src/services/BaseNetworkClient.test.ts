@@ -161,6 +161,35 @@ describe('requests', () => {
     expect(req.body).toMatch(/name="file"; filename="a.pdf"\r\nContent-Type: application\/pdf\r\n\r\n%PDF-1/);
   });
 
+  it('gives every file part the media type the caller names, also to a Blob of another type', async () => {
+    server.handle((_req, res) => reply(res, 200, {}));
+    await client().sendMultipartRequest('POST', server.origin + '/upload', {}, [
+      {
+        field: 'cover',
+        filename: 'c.png',
+        bytes: new Blob(['PNG'], { type: 'text/plain' }),
+        contentType: 'image/png',
+      },
+      { field: 'pdf', filename: 'e.pdf', bytes: new Blob(['%PDF-2']), contentType: 'application/pdf' },
+      {
+        field: 'raw',
+        filename: 'r.jpg',
+        bytes: new Uint8Array([74, 80, 71]).buffer,
+        contentType: 'image/jpeg',
+      },
+    ]);
+    const partTypes = [
+      ...server.requests[0].body.matchAll(
+        /name="(\w+)"; filename="[^"]+"\r\nContent-Type: ([^\r]+)\r\n\r\n([^\r]*)/g,
+      ),
+    ].map(([, field, type, content]) => [field, type, content]);
+    expect(partTypes).toEqual([
+      ['cover', 'image/png', 'PNG'],
+      ['pdf', 'application/pdf', '%PDF-2'],
+      ['raw', 'image/jpeg', 'JPG'],
+    ]);
+  });
+
   it('checks the status of a multipart answer', async () => {
     server.handle((_req, res) => reply(res, 413, { message: 'Archivo muy grande' }));
     await expect(
@@ -176,6 +205,40 @@ describe('transport failures', () => {
   it('a refused connection is a temporarily unavailable service', async () => {
     const port = await refusedPort();
     await expect(client().get(`http://127.0.0.1:${port}/x`)).rejects.toBe(REFUSED_TEXT);
+  });
+
+  describe('with the device off the network', () => {
+    beforeEach(() => {
+      fake.connectivity.offline = true;
+    });
+    afterEach(() => {
+      fake.connectivity.offline = false;
+    });
+
+    it('a refused connection is a connection error', async () => {
+      const port = await refusedPort();
+      await expect(client().get(`http://127.0.0.1:${port}/x`)).rejects.toBe(CONNECTION_TEXT);
+    });
+
+    it("the browser's generic failure is a connection error", async () => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      );
+      await expect(client().post('http://127.0.0.1:9/x')).rejects.toBe(CONNECTION_TEXT);
+    });
+
+    it('a server that never answers still runs into the time limit', async () => {
+      BaseNetworkClient.timeoutMs = 100;
+      server.handle(() => {});
+      await expect(client().get(server.origin + '/slow')).rejects.toBe(TIMEOUT_TEXT);
+    });
+
+    it('a port that cannot tell counts as online', async () => {
+      fake.connectivity.isOffline.mockRejectedValueOnce(new Error('sin plugin'));
+      const port = await refusedPort();
+      await expect(client().get(`http://127.0.0.1:${port}/x`)).rejects.toBe(REFUSED_TEXT);
+    });
   });
 
   it('a server that never answers runs into the time limit', async () => {

@@ -17,6 +17,7 @@ export interface MultipartFile {
   field: string;
   filename: string;
   bytes: Blob | ArrayBuffer | Uint8Array;
+  /** The part's media type; it replaces whatever type a `Blob` carries. */
   contentType: string;
 }
 
@@ -116,6 +117,29 @@ function getHumanReadableError(error: unknown, timedOut: boolean): string {
   }
 }
 
+/** What the connectivity port says; a port that cannot tell counts as online. */
+async function deviceOffline(): Promise<boolean> {
+  try {
+    return await platform().connectivity.isOffline();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The text of a failure of sending or receiving. Browsers report every
+ * transport failure alike, so when the device says it has no network at all
+ * the failure is the one of a lost connection, whatever its kind.
+ */
+async function transportFailureText(error: unknown, timedOut: boolean): Promise<string> {
+  const failure = classify(error, timedOut);
+  if (failure !== 'timeout' && failure !== 'other' && (await deviceOffline())) {
+    LogService.error('Petición fallida con SocketException', { name: 'Network', error });
+    return CONNECTION_TEXT;
+  }
+  return getHumanReadableError(error, timedOut);
+}
+
 function headersRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   headers.forEach((value, key) => {
@@ -154,7 +178,7 @@ async function send(
     const body = await res.text();
     return { res, body };
   } catch (error) {
-    throw getHumanReadableError(error, timedOut);
+    throw await transportFailureText(error, timedOut);
   } finally {
     clearTimeout(timer);
   }
@@ -223,10 +247,8 @@ export class BaseNetworkClient {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     for (const file of files) {
-      const blob =
-        file.bytes instanceof Blob
-          ? file.bytes
-          : new Blob([file.bytes as BlobPart], { type: file.contentType });
+      // Always re-wrapped, so a Blob goes out with the caller's media type, not its own.
+      const blob = new Blob([file.bytes as BlobPart], { type: file.contentType });
       form.append(file.field, blob, file.filename);
     }
     const { res } = await send(

@@ -59,9 +59,12 @@ export class RemoteConfigService {
     return this.remoteConfig.getString(RECOMMENDED_MINIMUM_VERSION);
   }
 
-  /** Announcements of new remote values: the keys that changed; activate them with `activate`. */
-  onConfigUpdated(listener: (updatedKeys: string[]) => void): () => void {
-    return this.remoteConfig.onConfigUpdated(listener);
+  /**
+   * Announcements of new remote values: the keys that changed; activate them with `activate`.
+   * `onError` hears failures of the update channel, which stays subscribed.
+   */
+  onConfigUpdated(listener: (updatedKeys: string[]) => void, onError?: (error: unknown) => void): () => void {
+    return this.remoteConfig.onConfigUpdated(listener, onError);
   }
 
   activate(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react';
 import { SnackBarHost, SnackBarService } from './SnackBarService';
 
 describe('SnackBarService', () => {
@@ -28,5 +28,24 @@ describe('SnackBarService', () => {
     const bar = (await screen.findByText(`Listo ${look}`)).closest('[data-testid="snack-bar"]');
     expect(bar).toHaveAttribute('data-look', look);
     expect(bar).toHaveAttribute('role', role);
+  });
+});
+
+describe('snack-bar text', () => {
+  const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+  it('cuts a long list of details to its first lines and "…"', async () => {
+    render(<SnackBarHost />);
+    act(() => SnackBarService.showError('No se pudo registrar: uno\ndos\ntres\ncuatro\ncinco\nseis'));
+    expect(await screen.findByText('No se pudo registrar: uno\ndos\ntres\n…', exact)).toBeInTheDocument();
+    expect(screen.queryByText(/cuatro/)).not.toBeInTheDocument();
+  });
+
+  it('shows a text of up to four lines whole, one line per line break', async () => {
+    render(<SnackBarHost />);
+    const text = 'Ocurrió un error al iniciar sesión:\nuno\ndos\ntres';
+    act(() => SnackBarService.showError(text));
+    const span = await screen.findByText(text, exact);
+    expect(span.style.whiteSpace).toBe('pre-line');
   });
 });

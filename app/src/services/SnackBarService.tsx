@@ -9,6 +9,18 @@ const DURATION_MS = 4000;
 
 type Look = 'error' | 'success';
 
+/** Most lines of text a snack bar shows; a longer text keeps its first lines and "…". */
+export const MAX_SNACK_BAR_LINES = 4;
+/** Most wrapped lines drawn, so one very long line cannot fill the screen either. */
+const MAX_DRAWN_LINES = 6;
+
+/** The text as a snack bar shows it: at most `MAX_SNACK_BAR_LINES` lines, the last one "…" when cut. */
+export function snackBarText(text: string): string {
+  const lines = text.split('\n');
+  if (lines.length <= MAX_SNACK_BAR_LINES) return text;
+  return [...lines.slice(0, MAX_SNACK_BAR_LINES - 1), '…'].join('\n');
+}
+
 function SnackBar({ look, text }: { look: Look; text: string }): ReactElement {
   const error = look === 'error';
   return (
@@ -34,9 +46,19 @@ function SnackBar({ look, text }: { look: Look; text: string }): ReactElement {
         <CircleCheck aria-hidden size={24} color={Palette.success} style={{ flexShrink: 0 }} />
       )}
       <span
-        style={{ flex: 1, minWidth: 0, color: Palette.white, overflowWrap: 'anywhere', whiteSpace: 'normal' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: Palette.white,
+          overflowWrap: 'anywhere',
+          whiteSpace: 'pre-line',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: MAX_DRAWN_LINES,
+          overflow: 'hidden',
+        }}
       >
-        {text}
+        {snackBarText(text)}
       </span>
     </div>
   );

@@ -1,5 +1,3 @@
-/** The screens the root and push handling open; each line points at the screen's module. */
+/** The screens the root and push handling open: the sign-in screen is drawn at once, the homes load on demand. */
 export { Login } from './login/Login';
-export { Dashboard } from './placeholders';
-export { TipsterDashboard } from './placeholders';
-export { TipsterPicksScreen } from './placeholders';
+export { Dashboard, TipsterDashboard, TipsterPicksScreen } from './screens';

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { PaymentBackend } from '../payments/PaymentBackend';
 import type {
+  ChatPostRecord,
+  ChatReactionRecord,
   ImageRecord,
   MagazineRecord,
   MessageRecord,
@@ -51,7 +53,11 @@ export class Store {
   /** Push topics per device token. */
   topics = new Map<string, Set<string>>();
   /** Reactions to chat posts. */
-  chatReactions: { messageId: string; userId: string; emoji: string }[] = [];
+  chatReactions: ChatReactionRecord[] = [];
+  /** Posts of the chat room, oldest first, deleted ones included (they keep their ids). */
+  chatPosts: ChatPostRecord[] = [];
+  /** Counts the chat events applied, so a client can tell which ones a history page already holds. */
+  chatSequence = 0;
   pointTransactions: PointTransactionRecord[] = [];
   magazines: MagazineRecord[] = [];
   messages: MessageRecord[] = [];
@@ -73,7 +79,9 @@ export class Store {
     this.registrationTokens = new Map();
     this.messagePreferences = new Map();
     this.topics = new Map();
-    this.chatReactions = [];
+    this.chatReactions = (seed.chatReactions ?? []).map((r) => ({ ...r }));
+    this.chatPosts = (seed.chatPosts ?? []).map((p) => structuredClone(p));
+    this.chatSequence = 0;
     this.pointTransactions = seed.pointTransactions.map((t) => structuredClone(t));
     this.magazines = seed.magazines.map((m) => structuredClone(m));
     this.messages = seed.messages.map((m) => structuredClone(m));

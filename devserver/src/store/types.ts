@@ -171,6 +171,31 @@ export interface ImageRecord {
   body: string | Buffer;
 }
 
+/** The kinds of chat post, as they travel in both directions. */
+export type ChatMessageType = 'MessageType.text' | 'MessageType.image' | 'MessageType.voice' | 'MessageType.custom';
+
+/** One post of the shared chat room; ids are consecutive and never reused. */
+export interface ChatPostRecord {
+  id: number;
+  /** Text of a text post; `/static/…` path of an image; Base64 of a voice or custom post. */
+  message: string;
+  createdAt: Date;
+  /** The sending tipster's id. */
+  sendBy: string;
+  messageType: ChatMessageType;
+  /** Deleted posts leave the history but keep their id. */
+  deleted: boolean;
+}
+
+/** One person's reaction to a chat post (at most one per person and post). */
+export interface ChatReactionRecord {
+  messageId: string;
+  /** A buyer's user id or a tipster's id, as the chat pages name their own participant. */
+  userId: string;
+  emoji: string;
+  userName?: string;
+}
+
 export interface SeedData {
   users: UserRecord[];
   tipsters: TipsterRecord[];
@@ -183,4 +208,6 @@ export interface SeedData {
   userMessages: UserMessageRecord[];
   /** Images served under /static/, keyed by the path below /static/. */
   images: Map<string, ImageRecord>;
+  chatPosts?: ChatPostRecord[];
+  chatReactions?: ChatReactionRecord[];
 }

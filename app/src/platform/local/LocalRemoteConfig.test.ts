@@ -8,6 +8,7 @@ import { LocalRemoteConfig } from './LocalRemoteConfig';
 let server: Server;
 let remote: Record<string, unknown> = {};
 let requests = 0;
+let failing = false;
 const events = new Map<string, () => void>();
 const socket = {
   on: (event: string, handler: () => void) => {
@@ -19,6 +20,10 @@ const socket = {
 beforeAll(async () => {
   server = createServer((req, res) => {
     requests += 1;
+    if (failing) {
+      res.writeHead(503).end();
+      return;
+    }
     if (req.url !== '/_local/remote-config') {
       res.writeHead(404).end();
       return;
@@ -34,6 +39,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   remote = {};
   requests = 0;
+  failing = false;
 });
 
 describe('LocalRemoteConfig', () => {
@@ -73,5 +79,27 @@ describe('LocalRemoteConfig', () => {
     expect(config.getString('requiredMinimumVersion')).toBe('1.0.0');
     expect(await config.activate()).toBe(true);
     expect(config.getString('requiredMinimumVersion')).toBe('1.2.4');
+  });
+
+  it('hands a failed fetch of an update to the error listener and keeps listening', async () => {
+    const config = new LocalRemoteConfig(socket);
+    remote = { requiredMinimumVersion: '1.0.0' };
+    await config.fetchAndActivate();
+    const updated = vi.fn();
+    const failed = vi.fn();
+    config.onConfigUpdated(updated, failed);
+
+    failing = true;
+    events.get('config-updated')?.();
+    await vi.waitFor(() =>
+      expect(failed).toHaveBeenCalledWith(new Error('/_local/remote-config answered 503')),
+    );
+    expect(updated).not.toHaveBeenCalled();
+
+    failing = false;
+    remote = { requiredMinimumVersion: '1.1.0' };
+    events.get('config-updated')?.();
+    await vi.waitFor(() => expect(updated).toHaveBeenCalledWith(['requiredMinimumVersion']));
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });

@@ -72,7 +72,7 @@ export class LocalRemoteConfig implements RemoteConfigPort {
     return this.active.get(key) ?? this.defaults.get(key) ?? '';
   }
 
-  onConfigUpdated(listener: (updatedKeys: string[]) => void): () => void {
+  onConfigUpdated(listener: (updatedKeys: string[]) => void, onError?: (error: unknown) => void): () => void {
     return this.socket.on('config-updated', () => {
       void this.fetchValues()
         .then(() => {
@@ -80,7 +80,9 @@ export class LocalRemoteConfig implements RemoteConfigPort {
           const updated = [...keys].filter((key) => this.fetched.get(key) !== this.active.get(key));
           if (updated.length > 0) listener(updated);
         })
-        .catch((error: unknown) => console.warn('Remote configuration update not fetched', error));
+        .catch((error: unknown) =>
+          onError ? onError(error) : console.warn('Remote configuration update not fetched', error),
+        );
     });
   }
 }

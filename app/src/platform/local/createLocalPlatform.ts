@@ -6,8 +6,10 @@ import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
 import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
+import { WebImagePicker } from '../shared/WebImagePicker';
 import { WebSystemUi } from '../shared/WebSystemUi';
 import { WindowUrlLauncher } from '../shared/WindowUrlLauncher';
+import { LocalAppLifecycle } from './LocalAppLifecycle';
 import { LocalCloudServices } from './LocalCloudServices';
 import { LocalCrashReporting } from './LocalCrashReporting';
 import { LocalGoogleSignIn } from './LocalGoogleSignIn';
@@ -46,5 +48,7 @@ export function createLocalPlatform(): Platform {
     packageInfo: new LocalPackageInfo(),
     urlLauncher: new WindowUrlLauncher(),
     assets: new ConfigAssetLoader(),
+    imagePicker: new WebImagePicker(),
+    appLifecycle: new LocalAppLifecycle(),
   };
 }

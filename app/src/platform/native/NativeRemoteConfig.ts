@@ -62,14 +62,15 @@ export class NativeRemoteConfig implements RemoteConfigPort {
     return this.instance ? getString(this.instance, key) : (this.defaults[key] ?? '');
   }
 
-  onConfigUpdated(listener: (updatedKeys: string[]) => void): () => void {
+  onConfigUpdated(listener: (updatedKeys: string[]) => void, onError?: (error: unknown) => void): () => void {
     let unsubscribe: (() => void) | null = null;
     let cancelled = false;
     void this.remoteConfig().then((config) => {
       if (!config || cancelled) return;
       unsubscribe = onConfigUpdate(config, {
         next: (update) => listener([...update.getUpdatedKeys()]),
-        error: (error) => console.warn('Remote configuration updates failed', error),
+        error: (error) =>
+          onError ? onError(error) : console.warn('Remote configuration updates failed', error),
         complete: () => {},
       });
     });

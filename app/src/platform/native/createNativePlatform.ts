@@ -5,8 +5,10 @@ import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
 import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
+import { WebImagePicker } from '../shared/WebImagePicker';
 import { WebSystemUi } from '../shared/WebSystemUi';
 import { WindowUrlLauncher } from '../shared/WindowUrlLauncher';
+import { NativeAppLifecycle } from './NativeAppLifecycle';
 import { NativeCloudServices } from './NativeCloudServices';
 import { NativePackageInfo } from './NativePackageInfo';
 import { NativeRemoteConfig } from './NativeRemoteConfig';
@@ -39,5 +41,7 @@ export function createNativePlatform(): Platform {
     packageInfo: new NativePackageInfo(),
     urlLauncher: new WindowUrlLauncher(),
     assets: new ConfigAssetLoader(),
+    imagePicker: new WebImagePicker(),
+    appLifecycle: new NativeAppLifecycle(),
   };
 }

@@ -28,4 +28,12 @@ export class CapacitorConnectivity implements ConnectivityPort {
       void handle.then((h) => h.remove()).catch(() => {});
     };
   }
+
+  async isOffline(): Promise<boolean> {
+    try {
+      return !(await Network.getStatus()).connected;
+    } catch {
+      return false;
+    }
+  }
 }

@@ -16,7 +16,7 @@ export class ConfigAssetLoader implements AssetsPort {
     const type = response.headers.get('content-type') ?? '';
     // A development server answers unknown paths with the app's page.
     if (!response.ok || type.includes('text/html')) {
-      throw new Error(`File not found: ${path}`);
+      throw new Error(`No se encontró el archivo: ${path}`);
     }
     return response.text();
   }

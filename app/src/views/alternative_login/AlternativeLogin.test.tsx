@@ -146,6 +146,14 @@ describe('AlternativeLogin', () => {
       'Ha ocurrido un error inesperado.\nCódigo de error: internal-error',
     ],
     [
+      'a link without a connection',
+      () =>
+        kit.fake.identity.linkWithCredential.mockRejectedValue(
+          new IdentityException('network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+        ),
+      'No tienes conexión a internet',
+    ],
+    [
       'a refused server sign-in',
       () => kit.auth.login.mockRejectedValue(new ApiException(403, 'El correo no corresponde a la cuenta')),
       'Ocurrió un error al iniciar sesión:\nEl correo no corresponde a la cuenta',
@@ -170,13 +178,26 @@ describe('AlternativeLogin', () => {
     expect(kit.fake.googleSignIn.signedIn).toBe(false);
   });
 
-  it('ignores taps while an attempt runs', async () => {
+  it('shows a spinner and ignores taps while an attempt runs', async () => {
     let choose!: (account: null) => void;
     kit.fake.googleSignIn.signIn.mockImplementation(() => new Promise((resolve) => (choose = resolve)));
     const user = openAlternativeLogin();
     await user.click(googleButton());
+    expect(googleButton()).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('progressbar', { name: 'Iniciando sesión' })).toBeInTheDocument();
     await user.click(googleButton());
     expect(kit.fake.googleSignIn.signIn).toHaveBeenCalledTimes(1);
     await act(async () => choose(null));
+    expect(screen.queryByRole('progressbar', { name: 'Iniciando sesión' })).not.toBeInTheDocument();
+  });
+
+  it('stores no profile for an account without a known role', async () => {
+    kit.fake.identity.customTokenUsers.set('uid-1', { uid: 'uid-1', claims: fakeClaims({ role: 'guest' }) });
+    const user = openAlternativeLogin();
+    await user.click(googleButton());
+    await waitFor(() => expect(kit.snack.error).toHaveBeenCalled());
+    expect(kit.auth.getProfile).not.toHaveBeenCalled();
+    expect(userData().user).toBeNull();
+    expect(kit.fake.screenCapture.state).toBeNull();
   });
 });

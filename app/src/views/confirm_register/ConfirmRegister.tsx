@@ -13,7 +13,7 @@ import { RichTextLink } from '../../widgets/RichTextLink';
 import { RichTextLinks } from '../../widgets/RichTextLinks';
 import { failureText } from '../login/failureText';
 import { useMounted } from '../login/useMounted';
-import { LegalPages } from '../register/legalPages';
+import { LegalPages } from '../../config/LegalPages';
 import styles from '../register/Register.module.css';
 
 export interface ConfirmRegisterProps {
@@ -26,9 +26,14 @@ export interface ConfirmRegisterProps {
   phone: string;
   /** Called with the created account. */
   onRegistered: (user: UserModel) => void;
+  /** Told when "CREAR CUENTA" starts and ends, so the sheet's route can refuse Back meanwhile. */
+  onBusyChanged?: (busy: boolean) => void;
 }
 
-/** The terms sheet of the registration; "CREAR CUENTA" creates the account. */
+/**
+ * The terms sheet of the registration; "CREAR CUENTA" creates the account.
+ * While the request runs, "CANCELAR" is disabled and the sheet stays.
+ */
 export function ConfirmRegister({
   name,
   lastName,
@@ -36,6 +41,7 @@ export function ConfirmRegister({
   countryCode,
   phone,
   onRegistered,
+  onBusyChanged,
 }: ConfirmRegisterProps) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -43,15 +49,25 @@ export function ConfirmRegister({
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
 
-  /** Closes the sheet, provided it is still the route on top. */
+  /** Closes the sheet, provided it is still the route on top (also while busy: the answer closes it). */
   const closeModal = () => {
     if (navigator.canPop() && navigator.isCurrent(entry)) navigator.pop();
   };
 
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    onBusyChanged?.(value);
+    if (mounted.current) setBusyState(value);
+  };
+
+  // A registration that has been sent cannot be taken back: closing the sheet then does nothing.
+  const onCancel = () => {
+    if (!busyRef.current) closeModal();
+  };
+
   const onCreate = async () => {
     if (busyRef.current) return;
-    busyRef.current = true;
-    setBusyState(true);
+    setBusy(true);
     try {
       const user = await AuthService.instance.createUser({
         email,
@@ -66,8 +82,7 @@ export function ConfirmRegister({
       SnackBarService.showError('No se pudo registrar el usuario: ' + failureText(error));
       closeModal();
     } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusyState(false);
+      setBusy(false);
     }
   };
 
@@ -93,7 +108,7 @@ export function ConfirmRegister({
         <CustomizableButton
           label="CANCELAR"
           backgroundColor={Palette.background}
-          onPressed={closeModal}
+          onPressed={busy ? undefined : onCancel}
           margin="10px 0 0"
         />
       </div>

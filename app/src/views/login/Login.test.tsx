@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, pageRoute } from '../../app/navigator/Navigator';
 import { ApiException } from '../../exceptions/ApiException';
+import { decodeJson } from '../../models/json';
+import { IdentityException } from '../../platform';
 import {
   makeProfile,
   makeVerifyResponse,
@@ -30,6 +32,15 @@ async function submitNumber(digits: string) {
   if (digits) await user.type(screen.getByRole('textbox', { name: 'Número de teléfono' }), digits);
   await user.click(screen.getByRole('button', { name: 'CONTINUAR' }));
   return user;
+}
+
+function thrownBy(action: () => unknown): unknown {
+  try {
+    action();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('nothing was thrown');
 }
 
 const continueButton = () => screen.getByRole('button', { name: 'CONTINUAR' });
@@ -112,6 +123,19 @@ describe('Login', () => {
       'No se ha podido iniciar sesión: No se pudo establecer conexión con el servidor, inténtalo más tarde',
     ],
     [
+      'a phone check answer that cannot be decoded',
+      () => kit.auth.verifyPhoneNumber.mockRejectedValue(thrownBy(() => decodeJson('{"uid":"u1'))),
+      'No se ha podido iniciar sesión: Ha ocurrido un error inesperado',
+    ],
+    [
+      'a verification the identity service refuses to start',
+      () =>
+        kit.fake.identity.verifyPhoneNumber.mockRejectedValue(
+          new IdentityException('network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+        ),
+      'Ocurrió un error al verificar el teléfono: No tienes conexión a internet',
+    ],
+    [
       'a verification that does not start',
       () => kit.fake.identity.verifyPhoneNumber.mockRejectedValue(new Error('reCAPTCHA no disponible')),
       'Ocurrió un error al verificar el teléfono: reCAPTCHA no disponible',
@@ -151,10 +175,14 @@ describe('Login', () => {
   });
 
   it.each([
-    [{ code: 'too-many-requests', message: 'Demasiados intentos' }, 'Demasiados intentos'],
     [
-      { code: 'invalid-phone-number', message: '' },
-      'Ha ocurrido un error al verificar el número de teléfono: invalid-phone-number',
+      { code: 'too-many-requests', message: 'Firebase: Error (auth/too-many-requests).' },
+      'Demasiados intentos, inténtalo más tarde',
+    ],
+    [{ code: 'auth/invalid-phone-number', message: '' }, 'El número de teléfono no es válido'],
+    [
+      { code: 'brand-new-code', message: 'Firebase: Error (auth/brand-new-code).' },
+      'Ha ocurrido un error al verificar el número de teléfono: brand-new-code',
     ],
   ])('ends the wait on a failed verification %#', async (error, text) => {
     kit.fake.identity.autoCodeSent = null;
@@ -188,10 +216,13 @@ describe('Login', () => {
     const request = kit.fake.identity.phoneRequests[0];
     act(() => {
       request.codeAutoRetrievalTimeout('fake-verification-id');
-      request.verificationFailed({ code: 'quota-exceeded', message: 'Cuota excedida' });
+      request.verificationFailed({
+        code: 'quota-exceeded',
+        message: 'Firebase: Error (auth/quota-exceeded).',
+      });
     });
     expect(stackNames()).toEqual(['SmsVerification']);
-    expect(kit.snack.error).toHaveBeenCalledWith('Cuota excedida');
+    expect(kit.snack.error).toHaveBeenCalledWith('Se alcanzó el límite de mensajes, inténtalo más tarde');
   });
 
   it('replaces itself with the registration screen on "Regístrate"', async () => {

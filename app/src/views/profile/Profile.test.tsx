@@ -37,6 +37,16 @@ describe('Profile', () => {
     expect(screen.getByRole('heading', { name: 'Tu perfil' })).toBeInTheDocument();
   });
 
+  it('keeps a long name on one line with the whole name as its tooltip, and the phone under it', async () => {
+    const name = 'Ana María Guadalupe Josefina';
+    const lastName = 'De la Santísima Trinidad Hernández y Fernández';
+    kit.users.getUser.mockResolvedValue(makeUser({ name, lastName }));
+    renderApp(<Profile />);
+    const title = await screen.findByRole('heading', { name: `${name} ${lastName}` });
+    expect(title.parentElement).toHaveAttribute('title', `${name} ${lastName}`);
+    expect(title.parentElement?.nextElementSibling).toHaveTextContent('+525512345678');
+  });
+
   it('leaves only the legal link when the account cannot be read', async () => {
     kit.users.getUser.mockResolvedValue(null);
     renderApp(<Profile />);
@@ -73,6 +83,21 @@ describe('EditProfile', () => {
     expect(kit.users.updateUser).toHaveBeenCalledWith('Beatriz', 'López', 'ana@example.com');
     expect(kit.snack.success).toHaveBeenCalledWith('Tus datos han sido actualizados');
     expect(await screen.findByText('Beatriz López')).toBeInTheDocument();
+  });
+
+  it('shows the busy button while saving and sends one request however often it is tapped', async () => {
+    let saved!: () => void;
+    kit.users.updateUser.mockImplementation(() => new Promise((resolve) => (saved = () => resolve('ok'))));
+    const user = await renderProfile();
+    await openEditor(user);
+    const save = screen.getByRole('button', { name: 'Guardar Cambios' });
+    await user.click(save);
+    expect(save).toHaveAttribute('aria-busy', 'true');
+    expect(within(save).getByRole('progressbar')).toBeInTheDocument();
+    await user.click(save);
+    expect(kit.users.updateUser).toHaveBeenCalledTimes(1);
+    await act(async () => saved());
+    expect(stackNames()).toEqual(['/']);
   });
 
   it('blocks an invalid name with its text and sends nothing', async () => {
@@ -140,6 +165,19 @@ describe('account deletion', () => {
     expect(kit.fake.identity.currentUser()).toBeNull();
     expect(kit.fake.secureStorage.store.has('userId')).toBe(false);
     await waitFor(() => expect(kit.fake.supportChat.user).toBeNull());
+  });
+
+  it('shows a spinner on the deletion button while the deletion runs', async () => {
+    let answer!: (deleted: boolean) => void;
+    kit.users.deleteUser.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { user, panel } = await openPanel();
+    const remove = within(panel).getByRole('button', { name: 'Eliminar cuenta permanentemente' });
+    await user.click(remove);
+    expect(remove).toHaveAttribute('aria-busy', 'true');
+    expect(within(remove).getByRole('progressbar', { name: 'Eliminando cuenta' })).toBeInTheDocument();
+    await act(async () => answer(false));
+    expect(remove).not.toHaveAttribute('aria-busy');
+    expect(within(remove).queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
   it('keeps the panel open and the account signed in when the server refuses', async () => {

@@ -1,5 +1,7 @@
 import { UserProvider } from '../../providers/UserProvider';
 import { CustomTitle } from '../../widgets/CustomTitle';
+import { AppUserDrawer } from '../../widgets/drawer/AppUserDrawer';
+import { CustomDrawerButton } from '../../widgets/drawer/CustomDrawerButton';
 import { useFuture } from '../../widgets/useFuture';
 import { DeleteAccountWidget } from './widgets/DeleteAccountWidget';
 import { EditProfileButton } from './widgets/EditProfileButton';
@@ -20,6 +22,7 @@ export function Profile() {
           {user && (
             <>
               <div className={styles.header}>
+                <CustomDrawerButton drawer={() => <AppUserDrawer />} />
                 <CustomTitle text="Tu perfil" />
               </div>
               <ProfileCard user={user} />

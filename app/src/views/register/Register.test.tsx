@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../app/navigator/Navigator';
 import { ApiException } from '../../exceptions/ApiException';
 import { makeUser, renderApp, setUpAccountScreens, stackNames } from '../login/accountTestKit';
 import { Register } from './Register';
@@ -97,6 +98,38 @@ describe('Register', () => {
     expect(kit.snack.success).toHaveBeenCalledWith('¡Te has registrado exitosamente!');
     expect(stackNames()).toEqual(['Login']);
     expect(kit.fake.identity.currentUser()).toBeNull();
+  });
+
+  it('keeps the sheet while the account is being created: "CANCELAR" and Back do nothing', async () => {
+    let answer!: () => void;
+    kit.auth.createUser.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve(makeUser()))),
+    );
+    const user = renderRegister();
+    const sheet = await openSheet(user);
+    await user.click(within(sheet).getByRole('button', { name: 'CREAR CUENTA' }));
+    const cancel = within(sheet).getByRole('button', { name: 'CANCELAR' });
+    expect(cancel).toBeDisabled();
+    await user.click(cancel);
+    act(() => void navigatorKey.current!.maybePop());
+    await user.click(screen.getByTestId('route-barrier'));
+    expect(stackNames()).toEqual(['/', 'ConfirmRegister']);
+    expect(kit.snack.success).not.toHaveBeenCalled();
+
+    await act(async () => answer());
+    expect(kit.snack.success).toHaveBeenCalledWith('¡Te has registrado exitosamente!');
+    expect(stackNames()).toEqual(['Login']);
+  });
+
+  it('takes no more than 50 letters of each name and 100 of the e-mail', async () => {
+    const user = renderRegister();
+    await user.type(field('Nombre(s)'), 'A'.repeat(60));
+    await user.type(field('Apellidos'), 'B'.repeat(60));
+    await user.type(field('Correo electrónico'), 'c'.repeat(120));
+    // The names are tidied to title case when the focus leaves them.
+    expect(field('Nombre(s)')).toHaveValue('A' + 'a'.repeat(49));
+    expect(field('Apellidos')).toHaveValue('B' + 'b'.repeat(49));
+    expect(field('Correo electrónico')).toHaveValue('c'.repeat(100));
   });
 
   it.each([

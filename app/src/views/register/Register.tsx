@@ -2,7 +2,7 @@ import { pageRoute, useNavigator } from '../../app/navigator/Navigator';
 import { CustomText } from '../../widgets/CustomText';
 import { CustomTitle } from '../../widgets/CustomTitle';
 import { RedUnderlindedButton } from '../../widgets/RedUnderlindedButton';
-import { Login } from '../login/Login';
+import { Login } from '../screens';
 import { CustomBackArrow } from './widgets/CustomBackArrow';
 import { RegisterForm } from './widgets/RegisterForm';
 import styles from './Register.module.css';

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { NO_ROLE_FOUND } from '../../app/roleStep';
 import { ApiException } from '../../exceptions/ApiException';
+import { decodeJson } from '../../models/json';
 import { IdentityException } from '../../platform';
 import { fakeClaims } from '../../../test/fakePlatform';
 import { makeProfile, renderApp, setUpAccountScreens, stackNames, userData } from '../login/accountTestKit';
@@ -23,6 +24,15 @@ function renderSms() {
   const user = userEvent.setup();
   renderApp(<SmsVerification phone="5512345678" countryCode="+52" verificationId="id-1" resendToken={1} />);
   return user;
+}
+
+function thrownBy(action: () => unknown): unknown {
+  try {
+    action();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('nothing was thrown');
 }
 
 const codeField = () => screen.getByRole('textbox', { name: 'Código de verificación' });
@@ -63,7 +73,20 @@ describe('SmsVerification sign-in', () => {
         kit.fake.identity.signInWithCredential.mockRejectedValue(
           new IdentityException('code-expired', 'expired'),
         ),
-      'Ha ocurrido un error: code-expired',
+      'Ha ocurrido un error: El código ha expirado, solicita uno nuevo',
+    ],
+    [
+      'an identity code without a text of its own',
+      () =>
+        kit.fake.identity.signInWithCredential.mockRejectedValue(
+          new IdentityException('brand-new-code', 'Firebase: Error (auth/brand-new-code).'),
+        ),
+      'Ha ocurrido un error: brand-new-code',
+    ],
+    [
+      'an answer that cannot be decoded',
+      () => kit.auth.getProfile.mockRejectedValue(thrownBy(() => decodeJson('{"user":"'))),
+      'Ha ocurrido un error: Ha ocurrido un error inesperado',
     ],
     [
       'no connection',
@@ -95,17 +118,63 @@ describe('SmsVerification sign-in', () => {
     expect(screen.queryByRole('progressbar', { name: 'Iniciando sesión' })).not.toBeInTheDocument();
   });
 
-  it('stores the profile of an account without a known role but leaves capture untouched', async () => {
+  it('refuses an account without a known role before storing its profile, leaving capture untouched', async () => {
     kit.fake.identity.credentialUser = { uid: 'uid-9', claims: fakeClaims({ role: 'admin' }) };
     const user = renderSms();
     await typeCode(user, '123456');
     await waitFor(() =>
       expect(kit.snack.error).toHaveBeenCalledWith('Ha ocurrido un error: ' + NO_ROLE_FOUND),
     );
-    expect(userData().user).not.toBeNull();
+    expect(userData().user).toBeNull();
+    expect(kit.fake.identity.currentUser()).toBeNull();
     expect(kit.fake.screenCapture.state).toBeNull();
     expect(kit.fake.privacyCover.enabled).toBeNull();
   });
+
+  it('takes a pasted code with a blank as its six digits', async () => {
+    const user = renderSms();
+    await user.click(codeField());
+    await user.paste('123 456');
+    await waitFor(() => expect(stackNames()).toEqual(['Dashboard']));
+    expect(kit.fake.identity.phoneCredential).toHaveBeenCalledWith('id-1', '123456');
+  });
+
+  it.each([
+    ['the identity sign-in', () => kit.fake.identity.signInWithCredential],
+    ['the server sign-in', () => kit.auth.login],
+    ['the profile read', () => kit.auth.getProfile],
+  ] as const)(
+    'signs out a sign-in cancelled while %s runs, and leaves no profile behind',
+    async (_step, step) => {
+      // The step waits for `finish`, then does what it does by default.
+      const mock = step() as unknown as Mock<(...args: unknown[]) => Promise<unknown>>;
+      const original = mock.getMockImplementation()!;
+      let finish!: () => void;
+      mock.mockImplementationOnce(
+        (...args) =>
+          new Promise((resolve, reject) => {
+            finish = () => void original(...args).then(resolve, reject);
+          }),
+      );
+      const user = renderSms();
+      await typeCode(user, '123456');
+      await waitFor(() => expect(step()).toHaveBeenCalled());
+      await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+      expect(stackNames()).toEqual(['Login']);
+      // Signed out at once, not only when the running step ends.
+      await waitFor(() => expect(kit.fake.identity.signOut).toHaveBeenCalled());
+      expect(kit.fake.identity.currentUser()).toBeNull();
+      kit.fake.identity.signOut.mockClear();
+
+      await act(async () => finish());
+      await waitFor(() => expect(kit.fake.identity.signOut).toHaveBeenCalled());
+      expect(kit.fake.identity.currentUser()).toBeNull();
+      expect(stackNames()).toEqual(['Login']);
+      expect(userData().user).toBeNull();
+      expect(kit.fake.screenCapture.state).toBeNull();
+      expect(kit.snack.error).not.toHaveBeenCalled();
+    },
+  );
 
   it('starts a new attempt when one digit is corrected after a wrong code', async () => {
     kit.fake.identity.expectedSmsCode = '123457';
@@ -193,10 +262,13 @@ describe('SmsVerification resend', () => {
       () =>
         kit.fake.identity.verifyPhoneNumber.mockImplementationOnce(async (request) => {
           queueMicrotask(() =>
-            request.verificationFailed({ code: 'too-many-requests', message: 'Demasiados intentos' }),
+            request.verificationFailed({
+              code: 'too-many-requests',
+              message: 'Firebase: Error (auth/too-many-requests).',
+            }),
           );
         }),
-      'Demasiados intentos',
+      'Demasiados intentos, inténtalo más tarde',
     ],
   ])('after %s shows the error, brings "Reenviar" back and no confirmation', async (_case, arrange, text) => {
     arrange();

@@ -7,7 +7,7 @@ import { CustomText } from '../../widgets/CustomText';
 import { CustomTitle } from '../../widgets/CustomTitle';
 import { RedUnderlindedButton } from '../../widgets/RedUnderlindedButton';
 import { failureText } from '../login/failureText';
-import { Login } from '../login/Login';
+import { Login } from '../screens';
 import { useMounted } from '../login/useMounted';
 import { verificationFailedText } from '../login/widgets/PhoneLoginForm';
 import { PinCode } from './widgets/PinCode';

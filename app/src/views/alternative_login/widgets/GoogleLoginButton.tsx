@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteEntry } from '../../../app/navigator/Navigator';
+import { identityErrorText } from '../../../app/errorText';
 import { homeRoute, roleStep } from '../../../app/roleStep';
 import type { VerifyPhoneResponse } from '../../../models/VerifyPhoneResponse';
 import { platform, IdentityException } from '../../../platform';
@@ -9,14 +10,22 @@ import { SnackBarService } from '../../../services/SnackBarService';
 import { failureText } from '../../login/failureText';
 import { replaceEntry } from '../../login/replaceEntry';
 import { useMounted } from '../../login/useMounted';
+import { Spinner } from '../../../widgets/Spinner';
 import styles from '../AlternativeLogin.module.css';
 
 /** The hosted authentication service's provider id of Google. */
 export const GOOGLE_PROVIDER_ID = 'google.com';
 
+/** The grey of the standard Google button's label, also its spinner's. */
+const GOOGLE_TEXT_COLOR = 'rgba(0, 0, 0, 0.54)';
+
 export const WRONG_EMAIL = 'El correo es incorrecto, recuerda ingresar con el correo registrado a tu cuenta';
 
-/** The text shown when a Google sign-in fails. */
+/**
+ * The text shown when a Google sign-in fails. An identity failure whose code
+ * has a Spanish text shows that text; an unknown code is named after the
+ * generic text.
+ */
 export function googleSignInFailureText(error: unknown): string {
   if (error instanceof IdentityException) {
     switch (error.code) {
@@ -29,7 +38,9 @@ export function googleSignInFailureText(error: unknown): string {
       case 'credential-already-in-use':
         return 'La cuenta de Google ya esta vinculada a otro usuario';
       default:
-        return 'Ha ocurrido un error inesperado.\nCódigo de error: ' + error.code;
+        return (
+          identityErrorText(error.code) ?? 'Ha ocurrido un error inesperado.\nCódigo de error: ' + error.code
+        );
     }
   }
   return 'Ocurrió un error al iniciar sesión:\n' + failureText(error);
@@ -136,11 +147,16 @@ export function GoogleLoginButton({ response }: GoogleLoginButtonProps) {
     <button
       type="button"
       className={styles.googleButton}
+      aria-label="Sign in with Google"
       aria-busy={busy || undefined}
       onClick={() => void _handleSignIn()}
     >
       <GoogleLogo />
-      <span>Sign in with Google</span>
+      {busy ? (
+        <Spinner size={18} strokeWidth={2} color={GOOGLE_TEXT_COLOR} label="Iniciando sesión" />
+      ) : (
+        <span>Sign in with Google</span>
+      )}
     </button>
   );
 }

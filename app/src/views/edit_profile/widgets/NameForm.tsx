@@ -6,9 +6,10 @@ import { SnackBarService } from '../../../services/SnackBarService';
 import { InputSanitizeService } from '../../../utils/InputSanitizeService';
 import { Validator } from '../../../utils/Validator';
 import { CustomButton } from '../../../widgets/CustomButton';
-import { AccountTextField } from '../../register/widgets/AccountTextField';
+import { AccountTextField, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from '../../register/widgets/AccountTextField';
 import { LowercaseTextInputFormatter } from '../../register/widgets/LowercaseTextInputFormatter';
 import { sanitized } from '../../register/widgets/RegisterForm';
+import { useMounted } from '../../login/useMounted';
 import { useEmailHelp } from '../../register/widgets/useEmailHelp';
 import styles from '../EditProfile.module.css';
 
@@ -38,6 +39,8 @@ export function NameForm({ user, onUpdated }: NameFormProps) {
   const [formatter] = useState(() => new LowercaseTextInputFormatter());
   const lastNameInput = useRef<HTMLInputElement>(null);
   const saving = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
   const emailHelp = useEmailHelp();
   const emailLocked = user.hasAccessToAlternativeLogin === true;
 
@@ -52,6 +55,7 @@ export function NameForm({ user, onUpdated }: NameFormProps) {
     if (next.name || next.lastName || next.email) return;
 
     saving.current = true;
+    setBusy(true);
     try {
       const answer = await UserProvider.instance.updateUser(name, lastName, email);
       if (answer === null || answer === undefined) {
@@ -63,6 +67,7 @@ export function NameForm({ user, onUpdated }: NameFormProps) {
       onUpdated();
     } finally {
       saving.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -75,6 +80,7 @@ export function NameForm({ user, onUpdated }: NameFormProps) {
     <form className={styles.form} noValidate onSubmit={onFormSubmit} aria-label="Editar perfil">
       <AccountTextField
         hint="Nombre"
+        maxLength={NAME_MAX_LENGTH}
         value={name}
         onChange={setName}
         errorText={errors.name}
@@ -87,6 +93,7 @@ export function NameForm({ user, onUpdated }: NameFormProps) {
       <AccountTextField
         ref={lastNameInput}
         hint="Apellido"
+        maxLength={NAME_MAX_LENGTH}
         value={lastName}
         onChange={setLastName}
         errorText={errors.lastName}
@@ -98,6 +105,7 @@ export function NameForm({ user, onUpdated }: NameFormProps) {
       />
       <AccountTextField
         hint="Correo electrónico"
+        maxLength={EMAIL_MAX_LENGTH}
         value={email}
         onChange={(_text, input) => setEmail(formatter.applyTo(input, email))}
         errorText={errors.email}
@@ -111,7 +119,7 @@ export function NameForm({ user, onUpdated }: NameFormProps) {
         below={emailHelp.tooltip}
       />
       <div className={styles.submit}>
-        <CustomButton label="Guardar Cambios" onPressed={() => void _onSubmit()} />
+        <CustomButton label="Guardar Cambios" busy={busy} onPressed={() => void _onSubmit()} />
       </div>
     </form>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { pageRoute, useNavigator, useRouteEntry } from '../../../app/navigator/Navigator';
+import { identityErrorText } from '../../../app/errorText';
 import { Constants } from '../../../config/Constants';
 import type { VerifyPhoneResponse } from '../../../models/VerifyPhoneResponse';
 import { platform, type IdentityError } from '../../../platform';
@@ -9,8 +10,7 @@ import { SnackBarService } from '../../../services/SnackBarService';
 import { Validator } from '../../../utils/Validator';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { PhoneInput } from '../../../widgets/phone_field/PhoneInput';
-import { AlternativeLogin } from '../../alternative_login/AlternativeLogin';
-import { SmsVerification } from '../../sms_verification/SmsVerification';
+import { AlternativeLogin, SmsVerification } from '../../screens';
 import { failureText } from '../failureText';
 import { replaceEntry } from '../replaceEntry';
 import { useMounted } from '../useMounted';
@@ -18,11 +18,14 @@ import { useMounted } from '../useMounted';
 /** Automatic-retrieval time-out asked of the hosted phone verification. */
 export const CODE_AUTO_RETRIEVAL_TIMEOUT_MS = 10_000;
 
-/** The message of a failed hosted phone verification. */
+/**
+ * The message of a failed hosted phone verification: the Spanish text of its
+ * code (the service's own messages are English), or the generic text with
+ * the code when we do not know it.
+ */
 export function verificationFailedText(error: IdentityError): string {
-  return error.message
-    ? error.message
-    : 'Ha ocurrido un error al verificar el número de teléfono: ' + error.code;
+  const code = error.code.replace(/^auth\//, '');
+  return identityErrorText(code) ?? 'Ha ocurrido un error al verificar el número de teléfono: ' + code;
 }
 
 /**

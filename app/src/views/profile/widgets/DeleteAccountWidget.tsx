@@ -15,8 +15,10 @@ import { SecureStorageService } from '../../../services/SecureStorageService';
 import { SnackBarService } from '../../../services/SnackBarService';
 import { CustomCard } from '../../../widgets/CustomCard';
 import { failureText } from '../../login/failureText';
-import { Login } from '../../login/Login';
+import { Login } from '../../screens';
 import { useMounted } from '../../login/useMounted';
+import { Palette } from '../../../theme/Palette';
+import { Spinner } from '../../../widgets/Spinner';
 import styles from '../Profile.module.css';
 
 function _Title() {
@@ -90,10 +92,15 @@ function DeleteAccountPanel({ user }: { user: UserModel }) {
       <button
         type="button"
         className={styles.dangerButton}
+        aria-label="Eliminar cuenta permanentemente"
         aria-busy={busy || undefined}
         onClick={() => void onDelete()}
       >
-        Eliminar cuenta permanentemente
+        {busy ? (
+          <Spinner size={20} strokeWidth={2} color={Palette.white} label="Eliminando cuenta" />
+        ) : (
+          'Eliminar cuenta permanentemente'
+        )}
       </button>
       <button type="button" className={styles.cancelButton} onClick={closePanel}>
         Cancelar

@@ -2,7 +2,7 @@ import { ChevronRight } from 'lucide-react';
 import { pageRoute, useNavigator } from '../../../app/navigator/Navigator';
 import type { UserModel } from '../../../models/UserModel';
 import { CustomCard } from '../../../widgets/CustomCard';
-import { EditProfile } from '../../edit_profile/EditProfile';
+import { EditProfile } from '../../screens';
 import styles from '../Profile.module.css';
 
 export interface EditProfileButtonProps {

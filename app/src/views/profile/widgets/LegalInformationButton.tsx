@@ -1,7 +1,7 @@
 import { platform } from '../../../platform';
 import { LogService } from '../../../services/LogService';
 import { SnackBarService } from '../../../services/SnackBarService';
-import { LegalPages } from '../../register/legalPages';
+import { LegalPages } from '../../../config/LegalPages';
 import styles from '../Profile.module.css';
 
 /** "Información legal": opens the legal notice page. */

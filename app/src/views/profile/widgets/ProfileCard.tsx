@@ -3,8 +3,13 @@ import type { UserModel } from '../../../models/UserModel';
 import { CustomTitle } from '../../../widgets/CustomTitle';
 import styles from '../Profile.module.css';
 
-/** The profile's card: background picture, default portrait, name and phone. */
+/**
+ * The profile's card: background picture, default portrait, name and phone.
+ * A name too long for the card ends in an ellipsis (the whole name is its
+ * tooltip), so it never covers the portrait nor pushes the phone out.
+ */
 export function ProfileCard({ user }: { user: UserModel }) {
+  const fullName = user.name + ' ' + user.lastName;
   return (
     <div className={styles.card}>
       <div className={styles.cardTop}>
@@ -16,8 +21,10 @@ export function ProfileCard({ user }: { user: UserModel }) {
         <img className={styles.portrait} src={assetUrl('lib/assets/images/profile_picture.png')} alt="" />
       </div>
       <div className={styles.cardBottom}>
-        <CustomTitle text={user.name + ' ' + user.lastName} />
-        <span>{user.phone}</span>
+        <div className={styles.cardName} title={fullName}>
+          <CustomTitle text={fullName} />
+        </div>
+        <span className={styles.cardPhone}>{user.phone}</span>
       </div>
     </div>
   );

@@ -2,6 +2,11 @@ import { forwardRef, useId, type ChangeEvent, type KeyboardEvent, type ReactNode
 import { Palette } from '../../../theme/Palette';
 import styles from '../Register.module.css';
 
+/** Longest given names or surnames the server keeps. */
+export const NAME_MAX_LENGTH = 50;
+/** Longest e-mail the server keeps. */
+export const EMAIL_MAX_LENGTH = 100;
+
 export interface AccountTextFieldProps {
   /** Hint inside the field; also its accessible name. */
   hint: string;
@@ -20,6 +25,8 @@ export interface AccountTextFieldProps {
   autoCapitalize?: 'words' | 'none';
   autoComplete?: string;
   readOnly?: boolean;
+  /** Most characters the field takes. */
+  maxLength?: number;
   /** An element at the end of the field, such as a help icon. */
   suffix?: ReactNode;
   /** An element under the field, such as a tooltip. */
@@ -40,6 +47,7 @@ export const AccountTextField = forwardRef<HTMLInputElement, AccountTextFieldPro
     autoCapitalize,
     autoComplete,
     readOnly = false,
+    maxLength,
     suffix,
     below,
   },
@@ -67,6 +75,7 @@ export const AccountTextField = forwardRef<HTMLInputElement, AccountTextFieldPro
           aria-invalid={errorText ? true : undefined}
           aria-describedby={errorText ? errorId : undefined}
           readOnly={readOnly}
+          maxLength={maxLength}
           enterKeyHint={enterKeyHint}
           value={value}
           onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value, event.target)}

@@ -1,6 +1,6 @@
 import { pageRoute, useNavigator } from '../../../app/navigator/Navigator';
 import { ArrowBox } from '../../../widgets/ArrowBox';
-import { Login } from '../../login/Login';
+import { Login } from '../../screens';
 
 /** The registration screen's back arrow: puts the sign-in screen in its place. */
 export function CustomBackArrow() {

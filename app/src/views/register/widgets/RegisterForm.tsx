@@ -8,8 +8,8 @@ import { Validator } from '../../../utils/Validator';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { PhoneInput } from '../../../widgets/phone_field/PhoneInput';
 import { ConfirmRegister } from '../../confirm_register/ConfirmRegister';
-import { Login } from '../../login/Login';
-import { AccountTextField } from './AccountTextField';
+import { Login } from '../../screens';
+import { AccountTextField, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from './AccountTextField';
 import { LowercaseTextInputFormatter } from './LowercaseTextInputFormatter';
 import { useEmailHelp } from './useEmailHelp';
 import styles from '../Register.module.css';
@@ -57,6 +57,8 @@ export function RegisterForm() {
 
   const _showConfirmationDialog = async () => {
     sheetOpen.current = true;
+    // While the account is being created, Back, a barrier tap or a drag leave the sheet in place.
+    const creating = { current: false };
     try {
       await navigator.push(
         sheetRoute(
@@ -68,9 +70,10 @@ export function RegisterForm() {
               countryCode={countryCode}
               phone={phone}
               onRegistered={sendToLogin}
+              onBusyChanged={(busy) => (creating.current = busy)}
             />
           ),
-          { name: 'ConfirmRegister' },
+          { name: 'ConfirmRegister', canPop: () => !creating.current },
         ),
       );
     } finally {
@@ -100,6 +103,7 @@ export function RegisterForm() {
     <form className={styles.form} noValidate onSubmit={onFormSubmit} aria-label="Registro">
       <AccountTextField
         hint="Nombre(s)"
+        maxLength={NAME_MAX_LENGTH}
         value={name}
         onChange={setName}
         errorText={errors.name}
@@ -112,6 +116,7 @@ export function RegisterForm() {
       <AccountTextField
         ref={lastNameInput}
         hint="Apellidos"
+        maxLength={NAME_MAX_LENGTH}
         value={lastName}
         onChange={setLastName}
         errorText={errors.lastName}
@@ -124,6 +129,7 @@ export function RegisterForm() {
       <AccountTextField
         ref={emailInput}
         hint="Correo electrónico"
+        maxLength={EMAIL_MAX_LENGTH}
         value={email}
         onChange={(_text, input) => setEmail(formatter.applyTo(input, email))}
         errorText={errors.email}

@@ -1,7 +1,8 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/navigator/Navigator';
-import { homeRoute, roleStep } from '../../../app/roleStep';
+import { identityErrorText } from '../../../app/errorText';
+import { homeRoute, roleStep, SignInCancelled } from '../../../app/roleStep';
 import { platform, IdentityException } from '../../../platform';
 import { AuthService } from '../../../services/AuthService';
 import { LogService } from '../../../services/LogService';
@@ -14,7 +15,10 @@ import styles from '../SmsVerification.module.css';
 
 export const CODE_LENGTH = 6;
 
-/** The text shown when the sign-in with a code fails. */
+/**
+ * The text shown when the sign-in with a code fails. Identity failures show
+ * the Spanish text of their code (the code itself when we do not know it).
+ */
 export function signInFailureText(error: unknown): string {
   if (error instanceof IdentityException) {
     switch (error.code) {
@@ -23,10 +27,15 @@ export function signInFailureText(error: unknown): string {
       case 'network-request-failed':
         return 'No tienes conexión a internet';
       default:
-        return 'Ha ocurrido un error: ' + error.code;
+        return 'Ha ocurrido un error: ' + (identityErrorText(error.code) ?? error.code);
     }
   }
   return 'Ha ocurrido un error: ' + failureText(error);
+}
+
+/** Keeps the digits of a pasted code, so "123 456" or "123-456" fill the six cells. */
+export function pastedCode(text: string): string {
+  return text.replace(/\D/g, '');
 }
 
 export interface PinCodeProps {
@@ -50,18 +59,40 @@ export function PinCode({ verificationId }: PinCodeProps) {
     if (mounted.current) setBusyState(value);
   };
 
+  // Leaving the screen while a sign-in runs signs out at once; the sequence signs out again
+  // after its current step, in case that step signs in afterwards.
+  useEffect(
+    () => () => {
+      if (!busyRef.current) return;
+      platform()
+        .identity.signOut()
+        .catch((error: unknown) =>
+          LogService.error('No se pudo cerrar la sesión de un inicio cancelado', { error }),
+        );
+    },
+    [],
+  );
+
   const onCompleted = async (value: string) => {
     if (busyRef.current || value.length !== CODE_LENGTH) return;
     setBusy(true);
     const identity = platform().identity;
+    // "Cancelar" replaces the screen; a sequence still running then ends signed out.
+    const cancelled = () => !mounted.current;
+    const stopIfCancelled = () => {
+      if (cancelled()) throw new SignInCancelled();
+    };
     try {
       const credential = identity.phoneCredential(verificationId, value);
       const signedIn = await identity.signInWithCredential(credential);
+      stopIfCancelled();
       const uid = identity.currentUser()?.uid ?? signedIn.uid;
       await AuthService.instance.login(uid);
-      const role = await roleStep({ privacyCover: true });
+      stopIfCancelled();
+      const role = await roleStep({ privacyCover: true, cancelled });
+      stopIfCancelled();
       setBusy(false);
-      if (mounted.current) void navigator.pushReplacement(homeRoute(role));
+      void navigator.pushReplacement(homeRoute(role));
     } catch (error) {
       try {
         await identity.signOut();
@@ -69,6 +100,10 @@ export function PinCode({ verificationId }: PinCodeProps) {
         LogService.error('No se pudo cerrar la sesión tras un inicio fallido', { error: signOutError });
       }
       setBusy(false);
+      if (error instanceof SignInCancelled || cancelled()) {
+        LogService.info('Inicio de sesión con el código cancelado; se cerró la sesión', { error });
+        return;
+      }
       LogService.error('No se pudo iniciar sesión con el código', { error });
       SnackBarService.showError(signInFailureText(error));
     }
@@ -82,6 +117,7 @@ export function PinCode({ verificationId }: PinCodeProps) {
         onChange={setCode}
         onComplete={(value: string) => void onCompleted(value)}
         pattern={REGEXP_ONLY_DIGITS}
+        pasteTransformer={pastedCode}
         pushPasswordManagerStrategy="none"
         inputMode="numeric"
         autoComplete="one-time-code"

@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { UserPickModel } from '../../models/UserPickModel';
+import { UserPickProvider } from '../../providers/UserPickProvider';
+import { AppUserDrawer } from '../../widgets/drawer/AppUserDrawer';
+import { CustomDrawerButton } from '../../widgets/drawer/CustomDrawerButton';
+import { CustomTitle } from '../../widgets/CustomTitle';
+import { goUpButton } from '../../widgets/goUpButton';
+import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { _LoadingIcon } from './widgets/_LoadingIcon';
+import { PickCard } from './widgets/PickCard';
+import styles from './MyPicks.module.css';
+
+/** Scroll positions this close to the end count as the end (browsers report fractions of a pixel). */
+const END_TOLERANCE_PX = 1;
+const GO_UP_AFTER_PX = 100;
+const REVEAL_PX = 100;
+const REVEAL_MS = 300;
+
+/** A page of the buyer's picks; the service answers [] on failure, and a rejection counts the same. */
+async function readPage(page: number): Promise<UserPickModel[]> {
+  try {
+    return await UserPickProvider.instance.getUserPicks(page);
+  } catch {
+    return [];
+  }
+}
+
+/** The fast-linear-to-slow-ease-in curve, cubic (0.18, 1.0, 0.04, 1.0), solved for y at time t. */
+function fastLinearToSlowEaseIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.18 + 3 * (1 - s) * s * s * 0.04 + s * s * s;
+  const y = (s: number) => 3 * (1 - s) * (1 - s) * s + 3 * (1 - s) * s * s + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (x(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return y((lo + hi) / 2);
+}
+
+function animateScrollTo(element: HTMLElement, target: number): void {
+  const from = element.scrollTop;
+  // Timed from the first frame's own clock, so the animation never starts part-way.
+  let start: number | null = null;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / REVEAL_MS);
+    element.scrollTop = from + (target - from) * fastLinearToSlowEaseIn(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+function Header() {
+  return (
+    <div className={styles.header}>
+      <CustomDrawerButton drawer={() => <AppUserDrawer />} />
+      <CustomTitle text="Mis Picks" />
+    </div>
+  );
+}
+
+/** "Mis Picks": the signed-in buyer's bought picks, twenty at a time as the list reaches its end. */
+export function MyPicks() {
+  const [picks, setPicks] = useState<UserPickModel[]>([]);
+  const [goUpVisible, setGoUpVisible] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [loadingFirstPage, setLoadingFirstPage] = useState(true);
+  const scrollController = useRef<HTMLDivElement | null>(null);
+
+  // What the loads read and write between renders.
+  const page = useRef(0);
+  const loadingMoreRef = useRef(false);
+  const endReached = useRef(false);
+  const mounted = useRef(true);
+  const revealFrom = useRef<number | null>(null);
+  const started = useRef(false);
+
+  const fetchInitialPicks = useCallback(async () => {
+    setLoadingFirstPage(true);
+    const rows = await readPage(page.current);
+    if (!mounted.current) return;
+    setPicks(rows);
+    page.current += 1;
+    setLoadingFirstPage(false);
+  }, []);
+
+  const fetchMorePicks = useCallback(async () => {
+    if (loadingMoreRef.current || endReached.current) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    const rows = await readPage(page.current);
+    if (!mounted.current) return;
+    if (rows.length > 0) {
+      page.current += 1;
+      // The list is drawn bottom-up: rows put in front appear below the earlier ones.
+      setPicks((held) => [...rows, ...held]);
+      revealFrom.current = scrollController.current?.scrollTop ?? null;
+    } else {
+      endReached.current = true;
+    }
+    loadingMoreRef.current = false;
+    setLoadingMore(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void fetchInitialPicks();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchInitialPicks]);
+
+  // Once the rows of a further page are laid out, bring them into view.
+  useEffect(() => {
+    const element = scrollController.current;
+    const from = revealFrom.current;
+    if (element === null || from === null) return;
+    revealFrom.current = null;
+    const maxExtent = element.scrollHeight - element.clientHeight;
+    animateScrollTo(element, Math.min(from + REVEAL_PX, Math.max(from, maxExtent)));
+  }, [picks]);
+
+  const onScroll = () => {
+    const element = scrollController.current;
+    if (!element) return;
+    const position = element.scrollTop;
+    const maxExtent = element.scrollHeight - element.clientHeight;
+    if (position >= maxExtent - END_TOLERANCE_PX) void fetchMorePicks();
+    setGoUpVisible(position > GO_UP_AFTER_PX);
+  };
+
+  let body;
+  if (loadingFirstPage) {
+    body = <LoadingScreen />;
+  } else if (picks.length === 0) {
+    body = (
+      <div className={styles.emptyPage}>
+        <div className={styles.gap15} />
+        <Header />
+        <div className={styles.emptyText}>¡Aún no tienes picks!</div>
+      </div>
+    );
+  } else {
+    // The first element of `picks` sits at the bottom.
+    const shown = [...picks].reverse();
+    body = (
+      <div className={styles.scroll} ref={scrollController} onScroll={onScroll} data-testid="my-picks-scroll">
+        <div className={styles.gap15} />
+        <Header />
+        <div className={styles.gap20} />
+        <div className={styles.list}>
+          {shown.map((pick, index) => (
+            <div key={pick.id ?? `row-${index}`} className={styles.row}>
+              <PickCard pick={pick} />
+            </div>
+          ))}
+          {loadingMore && (
+            <div className={styles.loadingSpot}>
+              <_LoadingIcon />
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <main className={styles.screen} data-testid="MyPicks">
+      {body}
+      {goUpButton(goUpVisible, scrollController)}
+    </main>
+  );
+}

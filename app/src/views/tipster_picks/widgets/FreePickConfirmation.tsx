@@ -1,0 +1,64 @@
+import { useRef } from 'react';
+import { pageRoute, useNavigator, useRouteEntry } from '../../../app/navigator/Navigator';
+import { errorText } from '../../../app/errorText';
+import type { PickModel } from '../../../models/PickModel';
+import { BuyPickProvider } from '../../../providers/BuyPickProvider';
+import { LogService } from '../../../services/LogService';
+import { SnackBarService } from '../../../services/SnackBarService';
+import { CustomButton } from '../../../widgets/CustomButton';
+import { CustomizableButton } from '../../../widgets/CustomizableButton';
+import { GrabBar } from '../../../widgets/GrabBar';
+import { SuccessfulPayment } from '../../screens';
+import styles from './PickCard.module.css';
+
+/** The sheet that takes a free pick; on success the receipt replaces it. */
+export function FreePickConfirmation({ pickId }: { pickId: string }) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  // The button never shows a busy state; a second tap while the request runs is ignored.
+  const taking = useRef(false);
+
+  const close = () => {
+    if (navigator.isCurrent(entry)) navigator.pop();
+  };
+
+  const showReceipt = (pick: PickModel) => {
+    const receipt = pageRoute(
+      () => <SuccessfulPayment hidePayType byCard={false} returnToPickInfo pick={pick} />,
+      { name: 'SuccessfulPayment' },
+    );
+    const index = navigator.entries.indexOf(entry);
+    // Dismissed while the pick was being taken: there is no sheet left to replace.
+    if (index < 0) return;
+    const below = navigator.entries[index - 1];
+    void navigator.pushAndRemoveUntil(receipt, (candidate) => candidate === below);
+  };
+
+  const accept = async () => {
+    if (taking.current) return;
+    taking.current = true;
+    try {
+      const pick = await BuyPickProvider.instance.getFreePick(pickId);
+      showReceipt(pick);
+    } catch (error) {
+      LogService.error('No se pudo conseguir el pick gratuito', { error });
+      SnackBarService.showError('Ocurrió un error al conseguir el Pick: ' + errorText(error));
+    } finally {
+      taking.current = false;
+    }
+  };
+
+  return (
+    <section
+      className={styles.freeSheet}
+      aria-label="Adquirir pick gratuito"
+      data-testid="FreePickConfirmation"
+    >
+      <GrabBar />
+      <h2 className={styles.freeTitle}>¿Estás seguro de adquirir este Pick?</h2>
+      <p className={styles.freeText}>Este pick no tiene costo, por lo que no te realizará ningún cobro</p>
+      <CustomButton label="Aceptar" onPressed={() => void accept()} />
+      <CustomizableButton label="Cancelar" backgroundColor="#000000" onPressed={close} />
+    </section>
+  );
+}
