@@ -115,9 +115,11 @@ describe('publishing a pick', () => {
         topic: `costPicks-${tid}`,
         title: '¡Nuevo Pick publicado!',
         body: '¡Rodrigo acaba de subir una apuesta! Compra el nuevo Pick ahora',
-        data: { tipster: tid },
       },
     ]);
+    // The tap opens the tipster's picks: the entry carries the tipster as JSON.
+    const data = (h.ctx.push.sent[0] as { data: { tipster: string } }).data;
+    expect(JSON.parse(data.tipster)).toMatchObject({ id: tid, name: 'Rodrigo' });
     await create(PHONES.rodrigo, createBody());
     expect(h.ctx.push.sent).toHaveLength(1);
   });

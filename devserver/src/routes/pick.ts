@@ -11,7 +11,7 @@ import {
   queryObject,
   requiredText,
 } from '../http';
-import { boughtPickJson, pickJson, userPickJson } from '../serialize';
+import { boughtPickJson, pickJson, tipsterJson, userPickJson } from '../serialize';
 import { isFreePick, pickPhase } from '../store/Store';
 import { PAYMENT_METHOD, type PickRecord, type PickResult, type UserRecord } from '../store/types';
 
@@ -184,7 +184,8 @@ export function pickRoutes(app: FastifyInstance, ctx: Context): void {
         topic: `${isFreePick(pick) ? 'freePicks' : 'costPicks'}-${tipster.id}`,
         title: notificationTitle,
         body: notificationMessage,
-        data: { tipster: tipster.id },
+        // A tap opens the tipster's picks: the app reads the tipster from this entry.
+        data: { tipster: JSON.stringify(tipsterJson(tipster, baseUrl(request))) },
       });
     }
     return json(request, pick);

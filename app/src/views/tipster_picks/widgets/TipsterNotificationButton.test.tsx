@@ -108,7 +108,7 @@ describe('TipsterNotificationButton', () => {
     expect(storedTopics()).toEqual([...OTHERS, FREE]);
   });
 
-  it('stores the choice before the server answers', async () => {
+  it('stores a topic only once the server took it', async () => {
     const freeAnswer = deferred<boolean>();
     kit.market.subscribeToTopic.mockReturnValueOnce(freeAnswer.promise);
     const user = await renderBell([]);
@@ -116,13 +116,14 @@ describe('TipsterNotificationButton', () => {
     await user.click(freeSwitch());
     await user.click(screen.getByRole('button', { name: 'CONFIRMAR' }));
     await waitFor(() => expect(kit.market.subscribeToTopic).toHaveBeenCalledWith(FREE));
-    expect(storedTopics()).toEqual([FREE]);
+    expect(storedTopics() ?? []).toEqual([]);
     expect(stackNames()).toEqual(['/', 'TipsterNotifications']);
     await act(async () => freeAnswer.resolve(true));
     await waitFor(() => expect(stackNames()).toEqual(['/']));
+    expect(storedTopics()).toEqual([FREE]);
   });
 
-  it('keeps a failed unsubscription off in the list, still sends the other topic and names the tipster', async () => {
+  it('keeps the topic of a failed unsubscription in the list, still sends the other topic and names the tipster', async () => {
     kit.market.unsubscribeFromTopic.mockImplementation(async (topic) => topic !== FREE);
     kit.market.subscribeToTopic.mockResolvedValue(false);
     const user = await renderBell([FREE, PAID]);
@@ -135,13 +136,14 @@ describe('TipsterNotificationButton', () => {
       ['error', 'No se pudo desuscribir de las notificaciones de los Free Picks de Juan'],
       ['error', 'No se pudo suscribir a las notificaciones de los Picks de cobro de Juan'],
     ]);
-    expect(storedTopics()).toEqual([PAID]);
+    // The device is still subscribed to both as far as the server knows.
+    expect(storedTopics()).toEqual([FREE, PAID]);
 
     // The next visit of the page reads the list again.
     cleanup();
     const again = await renderBell(null);
     await openSheet(again);
-    expect(freeSwitch()).toHaveAttribute('aria-checked', 'false');
+    expect(freeSwitch()).toHaveAttribute('aria-checked', 'true');
     expect(paidSwitch()).toHaveAttribute('aria-checked', 'true');
   });
 

@@ -131,14 +131,16 @@ export function TipsterNotificationButton({ tipster }: { tipster: TipsterModel }
     const notifications = NotificationProvider.instance;
     const topics = await readTopics();
 
-    await storeTopic(topics, freeTopic, free);
+    // The stored list follows the server: a topic changes on the device only once the server took the change.
     if (free) {
       const ok = await notifications.subscribeToTopic(freeTopic);
+      if (ok) await storeTopic(topics, freeTopic, true);
       close();
       if (ok) SnackBarService.showSuccess('Recibirás notificaciones de los Free Picks de ' + name);
       else SnackBarService.showError('No se pudo suscribir a notificaciones de los Free Picks de ' + name);
     } else {
       const ok = await notifications.unsubscribeFromTopic(freeTopic);
+      if (ok) await storeTopic(topics, freeTopic, false);
       close();
       if (ok) SnackBarService.showSuccess('Ya no recibirás notificaciones de los Free Picks de ' + name);
       else
@@ -147,9 +149,9 @@ export function TipsterNotificationButton({ tipster }: { tipster: TipsterModel }
         );
     }
 
-    await storeTopic(topics, paidTopic, paid);
     if (paid) {
       const ok = await notifications.subscribeToTopic(paidTopic);
+      if (ok) await storeTopic(topics, paidTopic, true);
       if (ok) SnackBarService.showSuccess('Recibirás notificaciones de los Picks de Cobro de ' + name);
       else
         SnackBarService.showError(
@@ -157,6 +159,7 @@ export function TipsterNotificationButton({ tipster }: { tipster: TipsterModel }
         );
     } else {
       const ok = await notifications.unsubscribeFromTopic(paidTopic);
+      if (ok) await storeTopic(topics, paidTopic, false);
       if (ok) SnackBarService.showSuccess('Ya no recibirás notificaciones de los Picks de Cobro de ' + name);
       else
         SnackBarService.showError(
