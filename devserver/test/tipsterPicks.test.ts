@@ -118,8 +118,8 @@ describe('publishing a pick', () => {
       },
     ]);
     // The tap opens the tipster's picks: the entry carries the tipster as JSON.
-    const data = (h.ctx.push.sent[0] as { data: { tipster: string } }).data;
-    expect(JSON.parse(data.tipster)).toMatchObject({ id: tid, name: 'Rodrigo' });
+    const data = h.ctx.push.sent[0].data;
+    expect(JSON.parse(data.tipster ?? '')).toMatchObject({ id: tid, name: 'Rodrigo' });
     await create(PHONES.rodrigo, createBody());
     expect(h.ctx.push.sent).toHaveLength(1);
   });
