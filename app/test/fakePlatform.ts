@@ -20,6 +20,7 @@ import type {
   ConnectivityResult,
   CrashReportingPort,
   DeviceInfoPort,
+  FilePickerPort,
   GoogleAccount,
   GoogleSignInPort,
   IdentityCredential,
@@ -31,6 +32,8 @@ import type {
   PackageInfoPort,
   PaymentSheetSetup,
   PaymentsPort,
+  PickedFile,
+  PickedFileKind,
   PickedImage,
   PhoneVerificationCallbacks,
   Platform,
@@ -598,6 +601,41 @@ function createImagePicker() {
   return Object.assign(state, port);
 }
 
+/** What the fake file picker answers: a file by name, type and bytes. */
+export interface FakeChosenFile {
+  name: string;
+  mimeType?: string;
+  /** The file's bytes; `size` follows them unless given. */
+  bytes?: Uint8Array | string;
+  /** A length other than the bytes' own, to try the size limits without big buffers. */
+  size?: number;
+}
+
+function createFilePicker() {
+  const state = {
+    /** What the next `pickFile` answers per kind; null = the person closes the chooser. */
+    nextFiles: {
+      image: { name: 'portada.png', mimeType: 'image/png', bytes: 'png' },
+      pdf: { name: 'revista.pdf', mimeType: 'application/pdf', bytes: '%PDF-1.4' },
+    } as Record<PickedFileKind, FakeChosenFile | null>,
+  };
+  const port = {
+    pickFile: vi.fn<FilePickerPort['pickFile']>(async (kind) => {
+      const file = state.nextFiles[kind];
+      if (!file) return null;
+      const blob = new Blob([(file.bytes ?? '') as BlobPart], { type: file.mimeType ?? '' });
+      const picked: PickedFile = {
+        name: file.name,
+        size: file.size ?? blob.size,
+        mimeType: file.mimeType ?? '',
+        blob,
+      };
+      return picked;
+    }),
+  } satisfies MockedPort<FilePickerPort>;
+  return Object.assign(state, port);
+}
+
 /** Method overrides per port; each replaces the default implementation of its mock. */
 export type FakePlatformOverrides = { [K in keyof Platform]?: Partial<Platform[K]> };
 
@@ -622,6 +660,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}) {
     urlLauncher: createUrlLauncher(),
     assets: createAssets(),
     imagePicker: createImagePicker(),
+    filePicker: createFilePicker(),
     appLifecycle: createAppLifecycle(),
   } satisfies Platform;
 

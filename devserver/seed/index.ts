@@ -11,8 +11,9 @@ import {
   type UserRecord,
 } from '../src/store/types';
 import { seedAccounts, strayGoogleAccount, type SeedAccount } from './accounts';
+import { seedChat } from './chat';
 import { headerSvg, initials, pickSvg, portraitSvg } from './images';
-import { seedMagazine } from './magazines';
+import { seedMagazines } from './magazines';
 import { seedMessages } from './messages';
 import { seedSections } from './sections';
 import { SPORTS, seedTipsterProfiles } from './tipsters';
@@ -299,8 +300,9 @@ export function buildSeed(nowDate: Date): SeedData {
   }
 
   const rodrigo = tipsters[0];
-  const magazines = [seedMagazine(rodrigo.id, now, images)];
-  const { messages, userMessages } = seedMessages(tipsters, picks, purchases, now);
+  const magazineData = seedMagazines(rodrigo.id, users, now, images);
+  const { messages, userMessages } = seedMessages(tipsters, picks, purchases, now, images);
+  const { chatPosts, chatReactions } = seedChat(tipsters, users, now, images);
 
   return {
     users,
@@ -309,9 +311,11 @@ export function buildSeed(nowDate: Date): SeedData {
     purchases,
     visibleSections: seedSections.map((s) => ({ ...s })),
     pointTransactions,
-    magazines,
+    ...magazineData,
     messages,
     userMessages,
     images,
+    chatPosts,
+    chatReactions,
   };
 }

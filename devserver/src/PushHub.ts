@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Namespace } from 'socket.io';
+import { CHAT_MAX_FRAME_BYTES } from './chat/ChatRoom';
 import { isLoopbackHost } from './http';
 import type { Store } from './store/Store';
 
@@ -42,6 +43,8 @@ export class PushHub {
   attach(server: HttpServer): Server {
     const io = new Server(server, {
       transports: ['websocket'],
+      // The chat on the default namespace carries pictures in Base64 (see CHAT_MAX_FRAME_BYTES).
+      maxHttpBufferSize: CHAT_MAX_FRAME_BYTES,
       cors: {
         origin: (origin, callback) => callback(null, origin === undefined || this.isAllowedOrigin(origin)),
       },

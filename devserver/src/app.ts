@@ -1,5 +1,7 @@
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ChatSocket } from './chat/ChatSocket';
 import type { Context } from './context';
 import { installFaultHook } from './faults';
 import {
@@ -11,6 +13,7 @@ import {
   serverOptions,
 } from './http';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { localRoutes } from './routes/local';
 import { magazineRoutes } from './routes/magazine';
 import { messageRoutes } from './routes/message';
@@ -19,6 +22,7 @@ import { paymentRoutes, paymentTestRoutes } from './routes/payments';
 import { pickRoutes } from './routes/pick';
 import { pointsRoutes } from './routes/points';
 import { stripeRoutes } from './routes/stripe';
+import { subscriptionRoutes } from './routes/subscriptions';
 import { testHookRoutes } from './routes/testHooks';
 import { tipsterRoutes } from './routes/tipster';
 import { userRoutes } from './routes/user';
@@ -68,6 +72,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   await registerCommon(app);
   installHookGuards(app, { testHooks: ctx.settings.testHooks, isAllowedOrigin });
   installFaultHook(app, ctx.faults);
+  await app.register(multipart, { limits: { fileSize: LIMITS.upload } });
   authRoutes(app, ctx);
   userRoutes(app, ctx);
   tipsterRoutes(app, ctx);
@@ -76,12 +81,16 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   stripeRoutes(app, ctx);
   pointsRoutes(app, ctx);
   magazineRoutes(app, ctx);
+  subscriptionRoutes(app, ctx);
   messageRoutes(app, ctx);
+  const chat = new ChatSocket(ctx);
+  chatRoutes(app, ctx, chat);
   localRoutes(app, ctx);
   paymentRoutes(app, ctx);
   testHookRoutes(app, ctx);
   paymentTestRoutes(app, ctx);
-  ctx.push.attach(app.server);
+  // The chat takes the default namespace of the socket server the push channel starts.
+  chat.attach(ctx.push.attach(app.server));
   app.addHook('preClose', async () => ctx.push.disconnectAll());
   return app;
 }

@@ -23,7 +23,7 @@ export const LIMITS = {
   /** Routes whose JSON body carries a Base64 picture. */
   largeBodies: [{ method: 'POST', url: '/api/pick', bodyLimit: 10 * MIB }],
   /** Bytes of an uploaded file; multipart uploads are not read through the JSON limits. */
-  upload: 25 * MIB,
+  upload: 50 * MIB,
 } as const;
 
 export type LimitedField = keyof typeof LIMITS.text;

@@ -225,7 +225,8 @@ describe('card payment of a pick', () => {
       'pick',
       403,
     ],
-    ['a type not offered yet', () => openPricedPick(), PHONES.carlos, 'magazine', 400],
+    ['a pick id sent as an edition', () => openPricedPick(), PHONES.carlos, 'magazine', 404],
+    ['a pick id sent as a plan', () => openPricedPick(), PHONES.carlos, 'subscription', 404],
   ])('creates no intent for %s', async (_case, pick, phone, type, status) => {
     const res = await send(h, phone, {
       method: 'POST',
@@ -237,13 +238,18 @@ describe('card payment of a pick', () => {
     expect(await charges()).toEqual([]);
   });
 
-  it('answers "Tipo de pago no soportado" for editions and plans', async () => {
+  it.each([
+    ['an unknown type', 'x', 'regalo', 'Tipo de pago no soportado'],
+    ['an unknown plan', 'x', 'subscription', 'No se encontró el plan'],
+    ['an unknown edition', 'x', 'magazine', 'No se encontró la edición'],
+  ])('answers %s with its message and charges nothing', async (_case, id, type, message) => {
     const res = await send(h, PHONES.carlos, {
       method: 'POST',
       url: '/api/v2/stripe/payment',
-      payload: { id: 'x', type: 'subscription' },
+      payload: { id, type },
     });
-    expect(res.json()).toEqual({ message: 'Tipo de pago no soportado' });
+    expect(res.json()).toEqual({ message });
+    expect(await charges()).toEqual([]);
   });
 });
 

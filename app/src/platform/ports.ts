@@ -260,6 +260,25 @@ export interface ImagePickerPort {
   pickImage(): Promise<PickedImage | null>;
 }
 
+/** A file the person chose with the file picker, read whole. */
+export interface PickedFile {
+  /** The file's own name, such as "revista-12.pdf". */
+  name: string;
+  /** Length in bytes. */
+  size: number;
+  /** Media type the platform reported ("application/pdf"); empty when it cannot tell. */
+  mimeType: string;
+  blob: Blob;
+}
+
+/** What the file picker offers: pictures for a cover, or PDF documents. */
+export type PickedFileKind = 'image' | 'pdf';
+
+export interface FilePickerPort {
+  /** Lets the person choose one file of the given kind; null when they cancel. */
+  pickFile(kind: PickedFileKind): Promise<PickedFile | null>;
+}
+
 /** Text of the bundled configuration asset (".env"). */
 export interface AssetsPort {
   loadConfigAsset(): Promise<string>;
@@ -285,5 +304,6 @@ export interface Platform {
   urlLauncher: UrlLauncherPort;
   assets: AssetsPort;
   imagePicker: ImagePickerPort;
+  filePicker: FilePickerPort;
   appLifecycle: AppLifecyclePort;
 }

@@ -37,5 +37,63 @@ export const EditProfile = lazyScreen('EditProfile', () =>
 export const CreatePick = lazyScreen('CreatePick', () =>
   import('./create_pick/CreatePick').then((m) => m.CreatePick),
 );
+export const MessagesScreen = lazyScreen('MessagesScreen', () =>
+  import('./messages/MessagesScreen').then((m) => m.MessagesScreen),
+);
+export const MessageDetails = lazyScreen('MessageDetails', () =>
+  import('./message_details/MessageDetails').then((m) => m.MessageDetails),
+);
+export const SendMessageForm = lazyScreen('SendMessageForm', () =>
+  import('./send_message/SendMessageForm').then((m) => m.SendMessageForm),
+);
+export const EditMessageForm = lazyScreen('EditMessageForm', () =>
+  import('./send_message/EditMessageForm').then((m) => m.EditMessageForm),
+);
+export const TipsterChatPage = lazyScreen('TipsterChatPage', () =>
+  import('./chat/TipsterChatPage').then((m) => m.TipsterChatPage),
+);
+export const UserChatPage = lazyScreen('UserChatPage', () =>
+  import('./chat/UserChatPage').then((m) => m.UserChatPage),
+);
+export const UserMagazineScreen = lazyScreen('UserMagazineScreen', () =>
+  import('./user_magazine/UserMagazineScreen').then((m) => m.UserMagazineScreen),
+);
+export const SubscriptionPlanScreen = lazyScreen('SubscriptionPlanScreen', () =>
+  import('./user_magazine/widgets/subscription_plan/SubscriptionPlanScreen').then(
+    (m) => m.SubscriptionPlanScreen,
+  ),
+);
+export const MagazinePaymentScreen = lazyScreen('MagazinePaymentScreen', () =>
+  import('./magazine_payment/MagazinePaymentScreen').then((m) => m.MagazinePaymentScreen),
+);
+export const SuccesfulMagazinePaymentScreen = lazyScreen('SuccesfulMagazinePaymentScreen', () =>
+  import('./successful_magazine_payment/SuccesfulMagazinePaymentScreen').then(
+    (m) => m.SuccesfulMagazinePaymentScreen,
+  ),
+);
+export const BuyMagazinePlanScreen = lazyScreen('BuyMagazinePlanScreen', () =>
+  import('./buy_magazine_plan/BuyMagazinePlanScreen').then((m) => m.BuyMagazinePlanScreen),
+);
+export const MagazinePaymentsScreen = lazyScreen('MagazinePaymentsScreen', () =>
+  import('./magazine_payments/MagazinePaymentsScreen').then((m) => m.MagazinePaymentsScreen),
+);
+export const MagazinePaymentDetails = lazyScreen('MagazinePaymentDetails', () =>
+  import('./magazine_payment_details/MagazinePaymentDetails').then((m) => m.MagazinePaymentDetails),
+);
+export const MagazineScreen = lazyScreen('MagazineScreen', () =>
+  import('./magazine/MagazineScreen').then((m) => m.MagazineScreen),
+);
+export const TipsterMagazineScreen = lazyScreen('TipsterMagazineScreen', () =>
+  import('./tipster_magazine/TipsterMagazineScreen').then((m) => m.TipsterMagazineScreen),
+);
+export const UploadMagazineScreen = lazyScreen('UploadMagazineScreen', () =>
+  import('./upload_magazine/UploadMagazineScreen').then((m) => m.UploadMagazineScreen),
+);
+export const EditMagazineForm = lazyScreen('EditMagazineForm', () =>
+  import('./upload_magazine/widgets/EditMagazineForm').then((m) => m.EditMagazineForm),
+);
+export const MagazineDetails = lazyScreen('MagazineDetails', () =>
+  import('./magazine_details/MagazineDetails').then((m) => m.MagazineDetails),
+);
 /** The sign-in screen is the first screen of a start without a remembered identity: drawn at once. */
 export { Login } from './login/Login';

@@ -1,4 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { SubscriptionPeriodRecord, SubscriptionRecord } from '../store/types';
 
 export type IntentKind = 'payment' | 'setup';
 export type PaymentItemType = 'pick' | 'magazine' | 'subscription';
@@ -68,6 +69,38 @@ const CARD_EXPIRED = 'La tarjeta está vencida.';
 const CVC_INVALID = 'El código de seguridad no es válido.';
 const CARD_DECLINED = 'Tu tarjeta fue rechazada.';
 
+export const DAY_MS = 24 * 3_600_000;
+
+/** The plan a subscription is asked for, as the card service's catalogue holds it. */
+export interface PlanPrice {
+  productId: string;
+  productName: string;
+  productDescription: string;
+  /** The product's price identifier. */
+  priceId: string;
+  /** Cents per period. */
+  amount: number;
+  intervalDays: number;
+}
+
+export interface NewSubscription {
+  userId: string;
+  customerId: string;
+  /** The setup intent the sheet saved the card with. */
+  setupIntentId: string;
+  /** The price identifier the app sent. */
+  priceId: string;
+  plan: PlanPrice;
+  now: Date;
+  /** Order number of each charged period. */
+  nextOrderId: () => string;
+}
+
+/** The end of a period that starts at `start` and lasts `intervalDays` days of 24 hours. */
+export function periodEnd(start: Date, intervalDays: number): Date {
+  return new Date(start.getTime() + intervalDays * DAY_MS);
+}
+
 function token(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
@@ -132,6 +165,7 @@ export function readCard(input: CardInput, now: Date): AttachedCard {
  */
 export class PaymentBackend {
   private readonly intents = new Map<string, PaymentIntentRecord>();
+  private readonly subscriptions = new Map<string, SubscriptionRecord>();
   /** Ephemeral key → the customer it was issued for. */
   private readonly ephemeralKeys = new Map<string, string>();
 
@@ -229,5 +263,110 @@ export class PaymentBackend {
   /** Gives back the charge of a paid intent whose item could not be granted. */
   refund(intent: PaymentIntentRecord): void {
     if (intent.status === 'succeeded') intent.status = 'refunded';
+  }
+
+  loadSubscriptions(subscriptions: SubscriptionRecord[]): void {
+    this.subscriptions.clear();
+    for (const subscription of subscriptions) {
+      this.subscriptions.set(subscription.id, structuredClone(subscription));
+    }
+  }
+
+  subscription(id: string): SubscriptionRecord | undefined {
+    return this.subscriptions.get(id);
+  }
+
+  subscriptionsOf(userId: string): SubscriptionRecord[] {
+    return [...this.subscriptions.values()].filter((s) => s.userId === userId);
+  }
+
+  /**
+   * Starts a plan on the card a setup intent saved, charging its first period. The intent must
+   * be the buyer's, saved, for this customer and this product, and the price must be the
+   * product's own. Asked again with the same intent it answers the subscription it made.
+   */
+  createSubscription(request: NewSubscription): SubscriptionRecord {
+    const intent = this.intents.get(request.setupIntentId);
+    if (!intent || intent.userId !== request.userId || intent.kind !== 'setup') {
+      throw new PaymentError(404, 'No se encontró el registro de la tarjeta');
+    }
+    if (intent.customerId !== request.customerId) {
+      throw new PaymentError(400, 'El cliente no coincide con el registro de la tarjeta');
+    }
+    if (intent.type !== 'subscription' || intent.itemId !== request.plan.productId) {
+      throw new PaymentError(400, 'La tarjeta se registró para otro plan');
+    }
+    if (request.priceId !== request.plan.priceId) {
+      throw new PaymentError(400, 'El precio no corresponde al plan elegido');
+    }
+    if (intent.purchaseId !== null) {
+      const made = this.subscriptions.get(intent.purchaseId);
+      if (made) return made;
+    }
+    if (intent.status !== 'succeeded' || !intent.card) {
+      throw new PaymentError(400, 'La tarjeta no se ha registrado');
+    }
+    if (intent.card.declines) throw new PaymentError(402, CARD_DECLINED, 'Failed');
+    const start = request.now;
+    const subscription: SubscriptionRecord = {
+      id: `sub_${token(12)}`,
+      userId: request.userId,
+      customerId: request.customerId,
+      productId: request.plan.productId,
+      productName: request.plan.productName,
+      productDescription: request.plan.productDescription,
+      priceId: request.plan.priceId,
+      amount: request.plan.amount,
+      intervalDays: request.plan.intervalDays,
+      setupIntentId: intent.id,
+      createdAt: start,
+      periods: [
+        {
+          start,
+          end: periodEnd(start, request.plan.intervalDays),
+          orderId: request.nextOrderId(),
+          amount: request.plan.amount,
+        },
+      ],
+      cancelled: false,
+      cancelledAt: null,
+    };
+    this.subscriptions.set(subscription.id, subscription);
+    intent.purchaseId = subscription.id;
+    return subscription;
+  }
+
+  /**
+   * Charges the periods due by `now` of a plan that was not cancelled, each starting where the
+   * last one ended. Gives the periods added.
+   */
+  renew(subscription: SubscriptionRecord, now: Date, nextOrderId: () => string): SubscriptionPeriodRecord[] {
+    const added: SubscriptionPeriodRecord[] = [];
+    if (subscription.intervalDays <= 0) return added;
+    let last = subscription.periods[subscription.periods.length - 1];
+    while (!subscription.cancelled && last && last.end.getTime() <= now.getTime()) {
+      last = {
+        start: last.end,
+        end: periodEnd(last.end, subscription.intervalDays),
+        orderId: nextOrderId(),
+        amount: subscription.amount,
+      };
+      subscription.periods.push(last);
+      added.push(last);
+    }
+    return added;
+  }
+
+  /** The period under way at `now`, or null once the plan has run out. */
+  currentPeriod(subscription: SubscriptionRecord, now: Date): SubscriptionPeriodRecord | null {
+    const t = now.getTime();
+    return subscription.periods.find((p) => p.start.getTime() <= t && t < p.end.getTime()) ?? null;
+  }
+
+  /** Cancels a plan at the end of its current period; cancelling twice is harmless. */
+  cancelSubscription(subscription: SubscriptionRecord, now: Date): void {
+    if (subscription.cancelled) return;
+    subscription.cancelled = true;
+    subscription.cancelledAt = now;
   }
 }

@@ -4,12 +4,15 @@ import type {
   ChatPostRecord,
   ChatReactionRecord,
   ImageRecord,
+  MagazineFileRecord,
+  MagazineOwnershipRecord,
   MagazineRecord,
   MessageRecord,
   PickRecord,
   PointTransactionRecord,
   PurchaseRecord,
   SeedData,
+  SubscriptionProductRecord,
   TipsterRecord,
   UserMessageRecord,
   UserRecord,
@@ -60,6 +63,12 @@ export class Store {
   chatSequence = 0;
   pointTransactions: PointTransactionRecord[] = [];
   magazines: MagazineRecord[] = [];
+  /** The editions each buyer owns. */
+  magazineOwnerships: MagazineOwnershipRecord[] = [];
+  /** Edition PDFs by edition id, served only through signed links. */
+  magazineFiles = new Map<string, MagazineFileRecord>();
+  /** The subscription plans on sale, in the order they are offered. */
+  subscriptionProducts: SubscriptionProductRecord[] = [];
   messages: MessageRecord[] = [];
   userMessages: UserMessageRecord[] = [];
   /** The local card-payment service, emptied with the rest on a reset. */
@@ -84,9 +93,13 @@ export class Store {
     this.chatSequence = 0;
     this.pointTransactions = seed.pointTransactions.map((t) => structuredClone(t));
     this.magazines = seed.magazines.map((m) => structuredClone(m));
+    this.magazineOwnerships = (seed.magazineOwnerships ?? []).map((o) => structuredClone(o));
+    this.magazineFiles = new Map(seed.magazineFiles ?? []);
+    this.subscriptionProducts = (seed.subscriptionProducts ?? []).map((p) => ({ ...p }));
     this.messages = seed.messages.map((m) => structuredClone(m));
     this.userMessages = seed.userMessages.map((m) => ({ ...m }));
     this.payments = new PaymentBackend();
+    this.payments.loadSubscriptions(seed.subscriptions ?? []);
   }
 
   userByUid(uid: string): UserRecord | undefined {

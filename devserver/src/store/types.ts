@@ -137,6 +137,79 @@ export interface MagazineRecord {
   /** Sales of the edition end then. */
   limitDate: Date;
   timezone: string | null;
+  /** The account that published it (a holder of permission 1). */
+  publisherId?: string | null;
+}
+
+/** How a buyer came to own an edition. */
+export type MagazineAcquisition = 'card' | 'points' | 'free' | 'subscription';
+
+/** A buyer's edition: bought, taken free or included in a plan. */
+export interface MagazineOwnershipRecord {
+  id: string;
+  userId: string;
+  magazineId: string;
+  date: Date;
+  orderId: string;
+  /** What was paid, in pesos with one decimal ("150.0"); "0.0" for a free or included edition. */
+  price: string;
+  acquisition: MagazineAcquisition;
+  /** The card payment that paid for it. */
+  paymentIntentId: string | null;
+  /** The plan that included it. */
+  subscriptionId: string | null;
+}
+
+/** A subscription plan on sale. */
+export interface SubscriptionProductRecord {
+  id: string;
+  name: string;
+  /** Bullet texts separated by "*". */
+  description: string;
+  /** Whole cents of MXN, as text. */
+  priceInCents: string;
+  /** The price identifier the card service charges the plan with. */
+  defaultPrice: string;
+  /** Days of one period. */
+  interval: number;
+}
+
+/** One paid period of a plan. */
+export interface SubscriptionPeriodRecord {
+  start: Date;
+  end: Date;
+  orderId: string;
+  /** Cents charged for it. */
+  amount: number;
+}
+
+/** A buyer's plan, renewed period after period until it is cancelled. */
+export interface SubscriptionRecord {
+  id: string;
+  userId: string;
+  customerId: string;
+  productId: string;
+  productName: string;
+  productDescription: string;
+  priceId: string;
+  /** Cents charged per period. */
+  amount: number;
+  intervalDays: number;
+  /** The setup intent whose saved card pays the periods. */
+  setupIntentId: string | null;
+  createdAt: Date;
+  /** Periods charged so far, oldest first; the last one is the current one. */
+  periods: SubscriptionPeriodRecord[];
+  /** Cancelled: it runs to the end of its current period and is not renewed. */
+  cancelled: boolean;
+  cancelledAt: Date | null;
+}
+
+/** An uploaded edition file kept in memory. */
+export interface MagazineFileRecord {
+  name: string;
+  contentType: string;
+  body: Buffer;
 }
 
 /** A tipster's message to the buyers of one of their picks. */
@@ -150,6 +223,8 @@ export interface MessageRecord {
   createdAt: Date;
   updatedAt: Date;
   isActive: boolean;
+  /** The one buyer it was addressed to, or null (absent) when it went to every buyer of the pick. */
+  recipientId?: string | null;
 }
 
 /** One recipient of a message and whether they have read it. */
@@ -172,7 +247,8 @@ export interface ImageRecord {
 }
 
 /** The kinds of chat post, as they travel in both directions. */
-export type ChatMessageType = 'MessageType.text' | 'MessageType.image' | 'MessageType.voice' | 'MessageType.custom';
+export type ChatMessageType =
+  'MessageType.text' | 'MessageType.image' | 'MessageType.voice' | 'MessageType.custom';
 
 /** One post of the shared chat room; ids are consecutive and never reused. */
 export interface ChatPostRecord {
@@ -210,4 +286,9 @@ export interface SeedData {
   images: Map<string, ImageRecord>;
   chatPosts?: ChatPostRecord[];
   chatReactions?: ChatReactionRecord[];
+  magazineOwnerships?: MagazineOwnershipRecord[];
+  subscriptionProducts?: SubscriptionProductRecord[];
+  subscriptions?: SubscriptionRecord[];
+  /** Edition PDFs by edition id. */
+  magazineFiles?: Map<string, MagazineFileRecord>;
 }

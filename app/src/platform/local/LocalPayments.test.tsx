@@ -258,4 +258,26 @@ describe('payment in one go', () => {
     expect(await settled(closed)).toBe('resolved');
     expect(backend.confirmations).toBe(1);
   });
+
+  it.each([
+    [{ primaryColor: '#D50000', style: 'light' as const }, 'light'],
+    [{ primaryColor: '#D50000' }, 'dark'],
+  ])('with appearance %j shows the %s sheet', async (appearance, look) => {
+    backend = serveFakePaymentBackend(server, 'setup');
+    await payments.initPaymentSheet(
+      setup({
+        customFlow: false,
+        paymentIntentClientSecret: undefined,
+        setupIntentClientSecret: TEST_INTENT.clientSecret,
+        primaryButtonLabel: 'PAGAR 149.00 MXN',
+        appearance,
+      }),
+    );
+    const { closed } = await present();
+    expect(screen.getByRole('region', { name: 'Pago con tarjeta' })).toHaveAttribute('data-appearance', look);
+    const user = await typeCard(PAID_CARD);
+    await user.click(screen.getByRole('button', { name: 'PAGAR 149.00 MXN' }));
+    expect(await settled(closed)).toBe('resolved');
+    expect(backend.confirmations).toBe(1);
+  });
 });

@@ -91,6 +91,7 @@ export class LocalPayments implements PaymentsPort {
                   ? 'Guardar tarjeta'
                   : `Pagar ${amount}`),
             primaryColor: setup.appearance?.primaryColor ?? null,
+            appearanceStyle: setup.appearance?.style,
             submit,
           }),
         { name: 'payment-sheet', canPop: () => !busy },

@@ -19,6 +19,8 @@ export interface PaymentSheetProps {
   primaryColor: string | null;
   /** Attaches (and, outside custom flow, charges) the card; rejects with the text to show. */
   submit: (card: CardDetails) => Promise<void>;
+  /** 'light' forces the light sheet; otherwise it follows the app's dark look. */
+  appearanceStyle?: 'light' | 'dark' | 'automatic';
 }
 
 const INCOMPLETE = 'Completa el número de tarjeta, el vencimiento y el CVC.';
@@ -54,6 +56,7 @@ export function PaymentSheet({
   primaryButtonLabel,
   primaryColor,
   submit,
+  appearanceStyle = 'automatic',
 }: PaymentSheetProps) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -86,7 +89,12 @@ export function PaymentSheet({
   };
 
   return (
-    <section className={styles.sheet} aria-label="Pago con tarjeta" aria-busy={busy}>
+    <section
+      className={appearanceStyle === 'light' ? `${styles.sheet} ${styles.light}` : styles.sheet}
+      data-appearance={appearanceStyle === 'light' ? 'light' : 'dark'}
+      aria-label="Pago con tarjeta"
+      aria-busy={busy}
+    >
       <header className={styles.header}>
         <h2 className={styles.merchant}>{merchantName}</h2>
         <button

@@ -6,6 +6,7 @@ import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
 import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
+import { WebFilePicker } from '../shared/WebFilePicker';
 import { WebImagePicker } from '../shared/WebImagePicker';
 import { WebSystemUi } from '../shared/WebSystemUi';
 import { WindowUrlLauncher } from '../shared/WindowUrlLauncher';
@@ -49,6 +50,7 @@ export function createLocalPlatform(): Platform {
     urlLauncher: new WindowUrlLauncher(),
     assets: new ConfigAssetLoader(),
     imagePicker: new WebImagePicker(),
+    filePicker: new WebFilePicker(),
     appLifecycle: new LocalAppLifecycle(),
   };
 }

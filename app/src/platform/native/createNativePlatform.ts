@@ -5,6 +5,7 @@ import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
 import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
+import { WebFilePicker } from '../shared/WebFilePicker';
 import { WebImagePicker } from '../shared/WebImagePicker';
 import { WebSystemUi } from '../shared/WebSystemUi';
 import { WindowUrlLauncher } from '../shared/WindowUrlLauncher';
@@ -42,6 +43,8 @@ export function createNativePlatform(): Platform {
     urlLauncher: new WindowUrlLauncher(),
     assets: new ConfigAssetLoader(),
     imagePicker: new WebImagePicker(),
+    // No file-picker plugin is installed: the WebView opens the same chooser as a browser.
+    filePicker: new WebFilePicker(),
     appLifecycle: new NativeAppLifecycle(),
   };
 }

@@ -8,9 +8,10 @@ import { useDataProvider } from '../../providers/DataProviders';
 import { UserDataProvider } from '../../providers/UserDataProvider';
 import { VisibleSectionValidator } from '../../utils/VisibleSectionValidator';
 import { SupportButton } from '../../views/profile/widgets/SupportButton';
-import { Dashboard, TipsterDashboard } from '../../views/screens';
+import { Dashboard, TipsterDashboard, TipsterMagazineScreen } from '../../views/screens';
 import { DrawerItem } from './DrawerItem';
 import { LogoutConfirm } from './LogoutConfirm';
+import { TipsterChatEntry } from './TipsterChatButton';
 import styles from './AppUserDrawer.module.css';
 
 /** The tipster menu's entries are as wide as the screen minus 150, so a spinner fits beside one. */
@@ -54,6 +55,26 @@ export const TIPSTER_MENU_ENTRIES: readonly TipsterMenuEntry[] = [
     shown: always,
     row: () => (
       <ReplacePageItem label="MIS PICKS" name="TipsterDashboard" build={() => <TipsterDashboard />} />
+    ),
+  },
+  {
+    label: 'CHAT VARDENO',
+    shown: (sections) => VisibleSectionValidator.checkSectionVisibilityForTipster(2, sections),
+    row: () => (
+      <TipsterRow>
+        <TipsterChatEntry />
+      </TipsterRow>
+    ),
+  },
+  {
+    label: 'REVISTA VARDENOS',
+    shown: (sections) => VisibleSectionValidator.checkSectionVisibilityForTipster(3, sections),
+    row: () => (
+      <ReplacePageItem
+        label="REVISTA VARDENOS"
+        name="TipsterMagazineScreen"
+        build={() => <TipsterMagazineScreen isTipster />}
+      />
     ),
   },
   {

@@ -10,8 +10,9 @@ import { UserDataProvider } from '../../providers/UserDataProvider';
 import { PermissionValidator } from '../../utils/PermissionValidator';
 import { VisibleSectionValidator } from '../../utils/VisibleSectionValidator';
 import { SupportButton } from '../../views/profile/widgets/SupportButton';
-import { MyPicks, Profile, Tipsters } from '../../views/screens';
+import { MyPicks, Profile, TipsterMagazineScreen, Tipsters, UserMagazineScreen } from '../../views/screens';
 import { administratorPhones, isAdministrator } from './administratorPhones';
+import { BuyerChatEntry } from './ChatButton';
 import { DrawerItem } from './DrawerItem';
 import { LogoutConfirm } from './LogoutConfirm';
 import styles from './AppUserDrawer.module.css';
@@ -56,12 +57,32 @@ export const BUYER_MENU_ENTRIES: readonly BuyerMenuEntry[] = [
     shown: always,
     row: () => <ReplacePageItem label="TIPSTER" name="Tipsters" build={() => <Tipsters />} />,
   },
-  { label: 'CHAT VARDENO', shown: (p) => sectionForBuyers(2)(p) && p.user !== null, row: null },
-  { label: 'REVISTA VARDENOS', shown: sectionForBuyers(3), row: null },
+  {
+    label: 'CHAT VARDENO',
+    shown: (p) => sectionForBuyers(2)(p) && p.user !== null,
+    row: () => <BuyerChatEntry />,
+  },
+  {
+    label: 'REVISTA VARDENOS',
+    shown: sectionForBuyers(3),
+    row: () => (
+      <ReplacePageItem
+        label="REVISTA VARDENOS"
+        name="UserMagazineScreen"
+        build={() => <UserMagazineScreen />}
+      />
+    ),
+  },
   {
     label: 'SUBIR REVISTA',
     shown: (p) => PermissionValidator.checkMagazinePermission(p.permissions),
-    row: null,
+    row: () => (
+      <ReplacePageItem
+        label="SUBIR REVISTA"
+        name="TipsterMagazineScreen"
+        build={() => <TipsterMagazineScreen isTipster={false} />}
+      />
+    ),
   },
   {
     label: 'MIS PICKS',

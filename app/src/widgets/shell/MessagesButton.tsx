@@ -1,4 +1,6 @@
+import { pageRoute, useNavigator } from '../../app/navigator/Navigator';
 import { assetUrl } from '../../config/assetUrl';
+import { MessagesScreen } from '../../views/screens';
 import styles from './MessagesButton.module.css';
 
 export interface MessagesButtonProps {
@@ -10,6 +12,7 @@ export interface MessagesButtonProps {
 
 /** The round inbox button of the homes' headers, with a dot while there are unread messages. */
 export function MessagesButton({ messagesToRead, isTipster }: MessagesButtonProps) {
+  const navigator = useNavigator();
   return (
     <div className={styles.frame}>
       <button
@@ -17,9 +20,11 @@ export function MessagesButton({ messagesToRead, isTipster }: MessagesButtonProp
         className={styles.button}
         aria-label={messagesToRead ? 'Mensajes sin leer' : 'Mensajes'}
         data-tipster={isTipster}
-        onClick={() => {
-          // Opens the messages screen (in the tipster or buyer form) once that area is part of the app.
-        }}
+        onClick={() =>
+          void navigator.push(
+            pageRoute(() => <MessagesScreen isTipster={isTipster} />, { name: 'MessagesScreen' }),
+          )
+        }
       >
         <img
           className={styles.icon}

@@ -1,4 +1,6 @@
+import { pageRoute, useNavigator } from '../../../app/navigator/Navigator';
 import { assetUrl } from '../../../config/assetUrl';
+import { UserMagazineScreen } from '../../screens';
 import styles from './MagazineCard.module.css';
 
 const BACKGROUND = 'lib/assets/images/magazine_card_bg.png';
@@ -34,10 +36,13 @@ function _CardDetails({ hasMagazine }: { hasMagazine: boolean }) {
 
 /**
  * The magazine banner at the end of the list of tipsters: in colour when an edition
- * is available, in greyscale with "Próximamente" when not. The buyer's magazine
- * screen is not part of the app yet, so the banner opens nothing for now.
+ * is available, in greyscale with "Próximamente" when not. A tap opens the buyer's
+ * magazine screen either way.
  */
 export function MagazineCard({ hasMagazine }: { hasMagazine: boolean }) {
+  const navigator = useNavigator();
+  const open = () =>
+    void navigator.push(pageRoute(() => <UserMagazineScreen />, { name: 'UserMagazineScreen' }));
   return (
     <section className={styles.banner} aria-label="Revista Vardenos" data-testid="MagazineCard">
       <img
@@ -49,6 +54,7 @@ export function MagazineCard({ hasMagazine }: { hasMagazine: boolean }) {
       />
       <_CardDetails hasMagazine={hasMagazine} />
       <img className={styles.logo} src={assetUrl(LOGO)} alt="Los Hermanos Vardenos" />
+      <button type="button" className={styles.open} aria-label="Abrir Revista Vardenos" onClick={open} />
     </section>
   );
 }

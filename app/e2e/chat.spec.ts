@@ -1,0 +1,99 @@
+import path from 'node:path';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { LOCAL_CONFIG_ASSET, repoRoot } from '../../scripts/stack.mjs';
+import { expect, test } from './support/fixtures';
+import { accounts, openMenuEntry, signInBySms } from './support/signIn';
+
+const PICTURE = path.join(repoRoot, 'app', 'public', 'assets', 'images', 'crown.png');
+
+/** A second phone: its own context, with the same size, touch, locale, zone and configuration. */
+async function secondPhone(browser: Browser, baseURL: string, configAsset: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
+  await context.route('**/' + LOCAL_CONFIG_ASSET, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: configAsset }),
+  );
+  return context.newPage();
+}
+
+/** The bubble of the post holding `text` (or the newest picture post). */
+function bubble(page: Page, text: string): Locator {
+  return page.getByTestId('ChatBubble').filter({ hasText: text });
+}
+
+/** A long press on a post: what a finger held on it does. */
+async function longPress(post: Locator): Promise<void> {
+  await post.locator('.bubble').dispatchEvent('contextmenu');
+}
+
+async function openChat(page: Page): Promise<void> {
+  await openMenuEntry(page, 'CHAT VARDENO');
+  await expect(page.getByTestId('ChatScreen')).toBeVisible();
+  await expect(page.getByTestId('ChatBubble').first()).toBeVisible();
+}
+
+test('a tipster posts text and a picture, a buyer sees them live and reacts, the tipster deletes a post', async ({
+  page: tipster,
+  browser,
+  devserver,
+  stack,
+  configAsset,
+}) => {
+  const buyer = await secondPhone(browser, stack.urls.app, configAsset);
+  try {
+    await signInBySms(tipster, devserver, accounts.tipster.digits, 'TipsterDashboard');
+    await signInBySms(buyer, devserver, accounts.buyer.digits, 'Tipsters');
+    await openChat(tipster);
+    await openChat(buyer);
+    // The seeded history ends with the last hours' posts, under a day name.
+    await expect(buyer.getByRole('separator', { name: /^(Hoy|Ayer)$/ }).last()).toBeVisible();
+
+    const text = `Pick en vivo ${Date.now()}`;
+    await tipster.getByPlaceholder('Escribe un mensaje').fill(text);
+    await tipster.getByRole('button', { name: 'Enviar mensaje' }).click();
+    await expect(bubble(tipster, text)).toBeVisible();
+    await expect(bubble(buyer, text)).toBeVisible();
+
+    const pictures = buyer.getByTestId('ChatBubble').getByRole('img', { name: 'Imagen del chat' });
+    const picturesBefore = await tipster.locator('img[src*="/static/chat/"][src$=".png"]').count();
+    const chooser = tipster.waitForEvent('filechooser');
+    await tipster.getByRole('button', { name: 'Enviar imagen de la galería' }).click();
+    await (await chooser).setFiles(PICTURE);
+    await expect(tipster.locator('img[src*="/static/chat/"][src$=".png"]')).toHaveCount(picturesBefore + 1);
+    await expect(pictures.last()).toHaveAttribute('src', /\/static\/chat\/\d+\.png$/);
+
+    // The buyer reacts to the text post; the tipster sees who reacted.
+    await longPress(bubble(buyer, text));
+    await buyer.getByRole('menu', { name: 'Reaccionar' }).getByRole('menuitem', { name: '🔥' }).click();
+    await expect(bubble(buyer, text).getByTestId('ChatReactions')).toHaveText('🔥');
+    const reactions = bubble(tipster, text).getByTestId('ChatReactions');
+    await expect(reactions).toHaveText('🔥');
+    await reactions.click();
+    const sheet = tipster.getByTestId('ReactionsSheet');
+    await expect(sheet.getByText(accounts.buyer.name)).toBeVisible();
+    await expect(sheet.getByText('🔥')).toBeVisible();
+    await tipster
+      .getByTestId('route-barrier')
+      .last()
+      .click({ position: { x: 195, y: 120 } });
+    await expect(sheet).toHaveCount(0);
+
+    // The tipster deletes the text post; it disappears on both phones.
+    await longPress(bubble(tipster, text));
+    await tipster.getByRole('button', { name: 'Eliminar' }).click();
+    const confirm = tipster.getByTestId('DeleteMessageSheet');
+    await expect(confirm.getByText('¿Estás seguro de eliminar el mensaje?')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Eliminar' }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(bubble(tipster, text)).toHaveCount(0);
+    await expect(bubble(buyer, text)).toHaveCount(0);
+  } finally {
+    await buyer.context().close();
+  }
+});

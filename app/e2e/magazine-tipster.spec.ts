@@ -1,0 +1,167 @@
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { repoRoot } from '../../scripts/stack.mjs';
+import { expect, test } from './support/devices';
+import { accounts, openMenuEntry, signInBySms } from './support/signIn';
+
+/** The seeded buyer account that holds permission 1 (publishing editions). */
+const PUBLISHER_DIGITS = '5556789012';
+const COVER = path.join(repoRoot, 'app', 'public', 'assets', 'images', 'payment_background.png');
+
+/** A small but valid one-page PDF, with its cross-reference table worked out. */
+function onePagePdf(text: string): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    null,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const stream = `BT /F1 24 Tf 40 300 Td (${text}) Tj ET`;
+  objects[3] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(body.length);
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+const cards = (page: Page) => page.getByTestId('TipsterMagazineCard');
+
+async function latestNumber(page: Page): Promise<number> {
+  const latest = cards(page).first();
+  await expect(latest).toHaveAttribute('data-latest', 'true');
+  const match = (await latest.innerText()).match(/EDICIÓN #(\d+)/);
+  expect(match).not.toBeNull();
+  return Number(match![1]);
+}
+
+/** Opens the form from the list, fills price, cover and PDF, and asks to publish. */
+async function publishEdition(page: Page, price: string, pdfText: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Subir nueva edición' }).click();
+  const form = page.getByTestId('UploadMagazineScreen');
+  await expect(form).toBeVisible();
+  await form.getByLabel('Precio de edición').selectOption({ label: price });
+
+  await form.getByRole('button', { name: 'Imagen de portada de revista' }).click();
+  await page.locator('input[data-file-picker="image"]').setInputFiles(COVER);
+  await expect(form.getByTestId('file-button-image')).toContainText('payment_background.png');
+
+  await form.getByRole('button', { name: 'Archivo de edición' }).click();
+  await page.locator('input[data-file-picker="pdf"]').setInputFiles({
+    name: `edicion-${pdfText}.pdf`,
+    mimeType: 'application/pdf',
+    buffer: onePagePdf(pdfText),
+  });
+  await expect(form.getByTestId('file-button-pdf')).toContainText(`edicion-${pdfText}.pdf`);
+
+  await form.getByRole('button', { name: 'SUBIR EDICIÓN' }).click();
+  return form;
+}
+
+/** Accepts the warning that another edition is still on sale and waits for the fresh list. */
+async function acceptActiveEditionSheet(page: Page): Promise<void> {
+  const sheet = page.getByTestId('ExistingMagazineModal');
+  await expect(sheet).toContainText('EXISTE UNA EDICIÓN ACTIVA');
+  await sheet.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(page.getByText('Se ha publicado la edición')).toBeVisible();
+  await expect(page.getByTestId('TipsterMagazineScreen')).toBeVisible();
+  await expect(page.getByTestId('UploadMagazineScreen')).toHaveCount(0);
+}
+
+test('a publisher publishes two editions, edits, announces and deletes the latest', async ({
+  page,
+  devserver,
+  openDevice,
+}) => {
+  test.setTimeout(150_000);
+
+  // A buyer with the magazine bell on: the first home load subscribes the device to the topic.
+  const buyer = await openDevice();
+  await signInBySms(buyer, devserver, accounts.buyer.digits, 'Tipsters');
+  const banner = buyer.getByTestId('push-banner');
+  await expect(async () => {
+    await devserver.push({
+      topic: 'magazine-development',
+      title: 'Prueba',
+      body: 'Canal de la revista listo',
+    });
+    await expect(banner).toContainText('Canal de la revista listo', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+
+  await signInBySms(page, devserver, PUBLISHER_DIGITS, 'Tipsters');
+  await openMenuEntry(page, 'SUBIR REVISTA');
+  await expect(page.getByTestId('TipsterMagazineScreen')).toBeVisible();
+  const seeded = await latestNumber(page);
+
+  // The seed's edition is still on sale, so the first publication is warned about too.
+  await publishEdition(page, '$150', 'Primera');
+  await acceptActiveEditionSheet(page);
+  expect(await latestNumber(page)).toBe(seeded + 1);
+
+  const form = await publishEdition(page, '$0', 'Segunda');
+  const sheet = page.getByTestId('ExistingMagazineModal');
+  await expect(sheet).toBeVisible();
+  // "CANCELAR" goes back to the filled-in form, which can ask again.
+  await sheet.getByRole('button', { name: 'CANCELAR' }).click();
+  await expect(form.getByTestId('file-button-pdf')).toContainText('edicion-Segunda.pdf');
+  await form.getByRole('button', { name: 'SUBIR EDICIÓN' }).click();
+  await acceptActiveEditionSheet(page);
+  const second = await latestNumber(page);
+  expect(second).toBe(seeded + 2);
+  // The earlier one is listed below it, once.
+  await expect(cards(page).filter({ hasText: `EDICIÓN #${seeded + 1}` })).toHaveCount(1);
+
+  // Its details: no sale yet, its own data, and the three actions of the latest edition.
+  await cards(page).first().click();
+  const details = page.getByTestId('MagazineDetails');
+  await expect(details.getByTestId('SalesDetails')).toContainText('No. de revistas vendidas0');
+  await expect(details.getByTestId('PublicationDetails')).toContainText(`#${second}`);
+  await expect(details.getByTestId('FileContainer')).toContainText('$0.00 MXN');
+
+  // Edit the deadline: 15 January 2030 at 12:00 in Mexico City is 11:00 on the UTC−7 clock.
+  await details.getByRole('button', { name: 'EDITAR' }).click();
+  const edit = page.getByTestId('EditMagazineForm');
+  await edit.getByLabel('Fecha límite de compra: fecha').fill('2030-01-15');
+  await edit.getByLabel('Fecha límite de compra: hora').fill('12:00');
+  await edit.getByRole('button', { name: 'EDITAR EDICIÓN' }).click();
+  await expect(page.getByText('Se ha editado la edición')).toBeVisible();
+  await expect(page.getByTestId('TipsterMagazineScreen')).toBeVisible();
+  await cards(page).first().click();
+  const publication = page.getByTestId('PublicationDetails');
+  await expect(publication).toContainText('15 enero 2030');
+  await expect(publication).toContainText('11:00 a.m. GMT-7 (PST)');
+
+  // Announce it: the buyer's phone shows the banner.
+  await page.getByRole('button', { name: 'ENVIAR NOTIFICACIÓN' }).click();
+  const composer = page.getByTestId('notification-modal');
+  await expect(composer.getByLabel('Título de la notificación')).toHaveValue('¡Nueva edición publicada!');
+  await composer.getByRole('button', { name: 'ENVIAR AHORA' }).click();
+  await expect(page.getByText('Notificación enviada con éxito')).toBeVisible();
+  await expect(banner).toContainText('¡Nueva edición publicada!');
+  await expect(banner).toContainText('¡Nueva edición disponible, cómprala ahora!');
+
+  // The cover opens the edition in the reader.
+  await page.getByTestId('FileContainer').click();
+  const reader = page.getByTestId('MagazineScreen');
+  await expect(reader).toBeVisible();
+  await expect(reader.getByTestId('pdf-page-counter')).toHaveText('Pag. 1/1');
+  await expect(reader.locator('canvas[data-rendered]')).toHaveCount(1);
+  await reader.getByRole('button', { name: 'Cerrar revista' }).click();
+
+  // Delete it: back on the list, the edition is gone.
+  await page.getByRole('button', { name: 'ELIMINAR EDICIÓN' }).click();
+  const confirm = page.getByTestId('DeleteMagazineConfirmation');
+  await expect(confirm).toContainText(`ELIMINAR EDICIÓN #${second}`);
+  await confirm.getByRole('button', { name: 'ELIMINAR EDICIÓN' }).click();
+  await expect(page.getByTestId('TipsterMagazineScreen')).toBeVisible();
+  await expect(page.getByText('ÚLTIMAS EDICIONES')).toBeVisible();
+  expect(await latestNumber(page)).toBe(seeded + 1);
+  await expect(cards(page).filter({ hasText: new RegExp(`EDICIÓN #${second}(?!\\d)`) })).toHaveCount(0);
+});

@@ -1,0 +1,252 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { pageRoute, useNavigator } from '../../app/navigator/Navigator';
+import type { MagazineModel } from '../../models/MagazineModel';
+import type { SubscriptionModel } from '../../models/SubscriptionModel';
+import { MagazineProvider } from '../../providers/MagazineProvider';
+import { SubscriptionProvider } from '../../providers/SubscriptionProvider';
+import { CrownIcon } from '../../widgets/CrownIcon';
+import { AppUserDrawer } from '../../widgets/drawer/AppUserDrawer';
+import { CustomDrawerButton } from '../../widgets/drawer/CustomDrawerButton';
+import { ErrorScreen } from '../../widgets/ErrorScreen';
+import { LoadingIcon } from '../../widgets/LoadingIcon';
+import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { getSubscriptionName } from '../magazine_payment/planTexts';
+import { Dashboard, SubscriptionPlanScreen } from '../screens';
+import { RefreshIndicator } from '../tipsters/widgets/RefreshIndicator';
+import { LastMagazineCard } from './widgets/LastMagazineCard';
+import { MagazineNotificationButton } from './widgets/MagazineNotificationButton';
+import { MyMagazineCard } from './widgets/MyMagazineCard';
+import { _OptionsButton } from './widgets/OptionsModal';
+import { SubscribeCard } from './widgets/SubscribeCard';
+import styles from './UserMagazineScreen.module.css';
+
+export const SUBSCRIPTION_STATUS_FAILED = 'Ocurrió un error al obtener los datos de tu suscripción';
+
+/** Scroll positions this close to the end count as the end (browsers report fractions of a pixel). */
+const END_TOLERANCE_PX = 1;
+const NUDGE_WHEN_PX = 100;
+const NUDGE_PX = 20;
+const NUDGE_MS = 300;
+
+/** A page of the buyer's editions; the service answers [] on failure, and a rejection counts the same. */
+async function readPage(page: number): Promise<MagazineModel[]> {
+  try {
+    return await MagazineProvider.instance.getUserMagazines(page);
+  } catch {
+    return [];
+  }
+}
+
+/** The fast-linear-to-slow-ease-in curve, cubic (0.18, 1.0, 0.04, 1.0), solved for y at time t. */
+function fastLinearToSlowEaseIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const x = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.18 + 3 * (1 - s) * s * s * 0.04 + s * s * s;
+  const y = (s: number) => 3 * (1 - s) * (1 - s) * s + 3 * (1 - s) * s * s + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (x(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return y((lo + hi) / 2);
+}
+
+function animateScrollTo(element: HTMLElement, target: number): void {
+  const from = element.scrollTop;
+  let start: number | null = null;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / NUDGE_MS);
+    element.scrollTop = from + (target - from) * fastLinearToSlowEaseIn(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The buyer's magazine home: subscription badge, latest edition, invitation and owned editions. */
+export function UserMagazineScreen() {
+  const navigator = useNavigator();
+  const [subscription, setSubscription] = useState<SubscriptionModel | null>(null);
+  const [boughtLastMagazine, setBoughtLastMagazine] = useState<boolean | null>(null);
+  const [magazines, setMagazines] = useState<MagazineModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const scrollController = useRef<HTMLDivElement>(null);
+
+  // What the loads read and write between renders.
+  const page = useRef(1);
+  const loadingMore = useRef(false);
+  const noMoreMagazines = useRef(false);
+  /** Bumped by every refresh: answers of loads started before it are dropped. */
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const nudgePending = useRef(false);
+  const started = useRef(false);
+
+  const _fetchInitialMagazines = useCallback(async () => {
+    const load = generation.current;
+    const current = () => mounted.current && load === generation.current;
+    setIsLoading(true);
+    const status = await SubscriptionProvider.instance.getUserSubscriptionStatus().catch(() => null);
+    if (!current()) return;
+    const bought = await MagazineProvider.instance.getUserBoughtLastMagazine().catch(() => null);
+    if (!current()) return;
+    const firstPage = await readPage(page.current);
+    if (!current()) return;
+    page.current += 1;
+    setSubscription(status);
+    setBoughtLastMagazine(bought);
+    setMagazines(firstPage);
+    setIsLoading(false);
+  }, []);
+
+  const _fetchMoreMagazines = useCallback(async () => {
+    if (loadingMore.current || noMoreMagazines.current) return;
+    const load = generation.current;
+    loadingMore.current = true;
+    setIsLoadingMore(true);
+    const more = await readPage(page.current);
+    if (!mounted.current || load !== generation.current) return;
+    if (more.length > 0) {
+      page.current += 1;
+      setMagazines((held) => [...held, ...more]);
+    } else {
+      noMoreMagazines.current = true;
+    }
+    loadingMore.current = false;
+    setIsLoadingMore(false);
+    nudgePending.current = true;
+  }, []);
+
+  const refresh = useCallback(() => {
+    generation.current += 1;
+    page.current = 1;
+    noMoreMagazines.current = false;
+    loadingMore.current = false;
+    setIsLoadingMore(false);
+    setMagazines([]);
+    void _fetchInitialMagazines();
+  }, [_fetchInitialMagazines]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void _fetchInitialMagazines();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [_fetchInitialMagazines]);
+
+  // After every page request, once its editions are laid out, the list moves on a little.
+  useLayoutEffect(() => {
+    const element = scrollController.current;
+    if (!nudgePending.current || element === null) return;
+    nudgePending.current = false;
+    const position = element.scrollTop;
+    const maxExtent = element.scrollHeight - element.clientHeight;
+    if (maxExtent < position + NUDGE_WHEN_PX) animateScrollTo(element, position + NUDGE_PX);
+  }, [magazines, isLoadingMore]);
+
+  const onScroll = () => {
+    const element = scrollController.current;
+    if (!element) return;
+    const maxExtent = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop >= maxExtent - END_TOLERANCE_PX) void _fetchMoreMagazines();
+  };
+
+  const leave = () => {
+    if (navigator.canPop()) navigator.pop();
+    else void navigator.pushReplacement(pageRoute(() => <Dashboard />, { name: 'Dashboard' }));
+  };
+
+  const openSubscriptionPlan = () =>
+    void navigator.push(pageRoute(() => <SubscriptionPlanScreen />, { name: 'SubscriptionPlanScreen' }));
+
+  let body;
+  if (isLoading) {
+    body = <LoadingScreen />;
+  } else if (subscription === null) {
+    body = <ErrorScreen message={SUBSCRIPTION_STATUS_FAILED} onBack={leave} />;
+  } else {
+    const subscribed = subscription.subscribed === true;
+    body = (
+      <>
+        {subscribed && <div className={styles.glow} aria-hidden />}
+        <RefreshIndicator scrollRef={scrollController} onRefresh={refresh}>
+          <div
+            ref={scrollController}
+            className={styles.scroll}
+            onScroll={onScroll}
+            data-testid="user-magazine-scroll"
+          >
+            <div className={styles.header}>
+              <CustomDrawerButton drawer={() => <AppUserDrawer />} />
+              <div className={styles.headerActions}>
+                <MagazineNotificationButton />
+                <_OptionsButton />
+              </div>
+            </div>
+            <div className={styles.titleRow}>
+              <h1 className={styles.title}>REVISTA VARDENOS</h1>
+              {subscribed && (
+                <button
+                  type="button"
+                  className={styles.badge}
+                  data-testid="subscription-badge"
+                  onClick={openSubscriptionPlan}
+                >
+                  <CrownIcon size={20} />
+                  <span>
+                    {getSubscriptionName(subscription.productName ?? '').toLocaleUpperCase('es-MX')}
+                  </span>
+                </button>
+              )}
+            </div>
+            {!subscribed && (
+              <section className={styles.section} aria-label="Nueva edición">
+                <h2 className={styles.sectionTitle}>NUEVA EDICIÓN</h2>
+                <p className={styles.sectionText}>No te pierdas la nueva edición que tenemos para ti</p>
+                <div className={styles.newRow}>
+                  {boughtLastMagazine !== true && <LastMagazineCard />}
+                  <SubscribeCard />
+                </div>
+              </section>
+            )}
+            <section className={styles.section} aria-label="Ediciones">
+              <h2 className={styles.sectionTitle}>{subscribed ? 'EDICIONES' : 'TUS EDICIONES ANTERIORES'}</h2>
+              <p className={styles.sectionText}>Vuelve a sumergirte en tus ediciones favoritas</p>
+              {magazines.length === 0 ? (
+                <div className={styles.empty}>
+                  <span className={styles.emptyTitle}>Lo sentimos</span>
+                  <span>No tienes ediciones recientes</span>
+                </div>
+              ) : (
+                <div className={styles.grid}>
+                  {magazines.map((magazine, index) => (
+                    <MyMagazineCard key={`${magazine.id}-${index}`} magazine={magazine} />
+                  ))}
+                </div>
+              )}
+              <div className={styles.bottomGap} />
+            </section>
+          </div>
+        </RefreshIndicator>
+        {isLoadingMore && (
+          <div className={styles.loadingMore}>
+            <LoadingIcon />
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <main className={styles.screen} data-testid="UserMagazineScreen">
+      {body}
+    </main>
+  );
+}
