@@ -25,7 +25,7 @@ test('a buyer reads an unread message: its picture carries his id and the unread
   await expect(messages.getByText('MENSAJES', { exact: true })).toBeVisible();
   const unreadTab = messages.getByRole('tab', { name: /NO LEÍDOS/ });
   await expect(unreadTab).toHaveText('NO LEÍDOS2');
-  const allText = await messages.getByRole('tab', { name: /TODOS/ }).innerText();
+  const allText = (await messages.getByRole('tab', { name: /TODOS/ }).textContent()) ?? '';
 
   await unreadTab.click();
   const unread = card(page, /Actualización del Pick #\d+/);
@@ -68,7 +68,9 @@ test('the tipster edits a message, keeping its picture, and then deletes it', as
   const form = shown(page, 'MessageForm');
   await expect(form.getByText('EDITAR MENSAJE')).toBeVisible();
   await form.getByLabel('Título del mensaje').fill('Alineación confirmada');
-  await form.getByLabel('Mensaje').fill('Mantengo el pick: la alineación titular ya es oficial.');
+  await form
+    .getByLabel('Mensaje', { exact: true })
+    .fill('Mantengo el pick: la alineación titular ya es oficial.');
   await form.getByRole('button', { name: 'CONTINUAR' }).click();
   const sheet = page.getByTestId('confirmation-modal');
   await expect(sheet.getByText('¿DESEAS EDITAR ESTE MENSAJE?')).toBeVisible();
