@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app for the local stack and prints the size of what the start screen
-// loads and the time from navigation start to the first screen. It prints figures only: no limit
-// is checked, so it never fails on a time.
+// loads, the time from navigation start to the first screen, the start of a remembered buyer and
+// of a remembered tipster, and the cost of one beat of a hundred count-down cards. It prints
+// figures only: no limit is checked, so it never fails on a time.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -160,9 +161,21 @@ async function measureStart(executablePath, appUrl) {
 
 const BUYER_DIGITS = '5512345678';
 const TIPSTER_CARD = '[data-testid="TipsterCard"]';
+const TIPSTER_DIGITS = '5510000001';
+const OPEN_PICK_CARD = '[data-testid="dashboard-pick-card"]';
 
 /** Signs the seeded buyer in by SMS once, then measures fresh loads of a remembered identity. */
-async function measureRememberedBuyer(executablePath, urls) {
+function measureRememberedBuyer(executablePath, urls) {
+  return measureRemembered(executablePath, urls, BUYER_DIGITS, TIPSTER_CARD, 'the tipster list');
+}
+
+/** The same for the seeded tipster, up to the first card of the open-picks tab (the tab a start shows). */
+function measureRememberedTipster(executablePath, urls) {
+  return measureRemembered(executablePath, urls, TIPSTER_DIGITS, OPEN_PICK_CARD, 'the open-picks tab');
+}
+
+/** Signs `digits` in by SMS once, then measures fresh loads of the remembered identity up to `selector`. */
+async function measureRemembered(executablePath, urls, digits, selector, what) {
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
   const times = [];
   try {
@@ -175,33 +188,33 @@ async function measureRememberedBuyer(executablePath, urls) {
     });
     const page = await context.newPage();
     await page.goto(urls.app + '/');
-    await page.getByLabel('Número de teléfono').fill(BUYER_DIGITS);
+    await page.getByLabel('Número de teléfono').fill(digits);
     await page.getByRole('button', { name: 'CONTINUAR' }).click();
     let code = '';
     for (let i = 0; i < 60 && !code; i++) {
       const sent = await (await fetch(urls.devserver + '/_test/sms-codes')).json();
-      const mine = sent.filter((entry) => entry.phoneNumber === '+52' + BUYER_DIGITS);
+      const mine = sent.filter((entry) => entry.phoneNumber === '+52' + digits);
       code = mine.length ? mine[mine.length - 1].code : '';
       if (!code) await new Promise((resolve) => setTimeout(resolve, 250));
     }
     const field = page.getByLabel('Código de verificación');
     await field.click();
     await field.pressSequentially(code);
-    await page.waitForSelector(TIPSTER_CARD, { timeout: FIRST_SCREEN_WAIT_MS });
+    await page.waitForSelector(selector, { timeout: FIRST_SCREEN_WAIT_MS });
     await page.close();
     for (let run = 0; run < RUNS; run++) {
       const tab = await context.newPage();
       try {
         const cdp = await context.newCDPSession(tab);
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        await tab.addInitScript({ content: probeFor(TIPSTER_CARD) });
+        await tab.addInitScript({ content: probeFor(selector) });
         await tab.goto(urls.app + '/', { waitUntil: 'commit' });
         await tab.waitForFunction('window.__firstScreenMs !== undefined', null, {
           timeout: FIRST_SCREEN_WAIT_MS,
         });
         times.push(await tab.evaluate('window.__firstScreenMs'));
       } catch (error) {
-        console.log(`  run ${run + 1}: the tipster list did not show (${error.message.split('\n')[0]})`);
+        console.log(`  run ${run + 1}: ${what} did not show (${error.message.split('\n')[0]})`);
       } finally {
         await tab.close();
       }
@@ -213,6 +226,34 @@ async function measureRememberedBuyer(executablePath, urls) {
   return times;
 }
 
+const TICKER_BENCH = 'src/views/tipster_dashboard/widgets/countdownTicker.bench.tsx';
+
+/**
+ * One beat of the shared count-down ticker with a hundred cards on the tipster's home: the
+ * Vitest benchmark renders them in jsdom and times the ticker's callbacks with React's drawing.
+ * jsdom is slower than a phone's WebView at the drawing, so the figure is an upper bound.
+ */
+function measureTicker() {
+  const report = path.join(benchDir, 'countdown-ticker.json');
+  fs.rmSync(report, { force: true });
+  const result = spawnSync('npx', ['vitest', 'bench', '--run', TICKER_BENCH, '--outputJson', report], {
+    cwd: path.join(repoRoot, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0 || !fs.existsSync(report)) {
+    console.log('  the benchmark did not run (see the messages above)');
+    return;
+  }
+  const benchmarks = JSON.parse(fs.readFileSync(report, 'utf8')).files.flatMap((file) =>
+    file.groups.flatMap((group) => group.benchmarks),
+  );
+  for (const b of benchmarks) {
+    console.log(
+      `  ${b.name}: mean ${b.mean.toFixed(3)} ms, p99 ${b.p99.toFixed(3)} ms, min ${b.min.toFixed(3)} ms (${b.sampleCount} ticks)`,
+    );
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -222,6 +263,8 @@ function median(values) {
 const executablePath = findChromium();
 build();
 printSizes();
+console.log('\nOne tick of the count-down ticker with 100 cards (Vitest benchmark in jsdom):');
+measureTicker();
 if (!executablePath) {
   console.error('\nChromium not found (set CHROMIUM_PATH or put `chromium` on PATH): start-up not measured.');
   process.exit(1);
@@ -248,6 +291,14 @@ try {
   if (homeTimes.length > 0) {
     console.log(`  runs:   ${homeTimes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
     console.log(`  median: ${median(homeTimes).toFixed(0)} ms`);
+  }
+  console.log(
+    `\nRemembered tipster: navigation start to the first open pick card, ${RUNS} loads (cache off):`,
+  );
+  const tipsterTimes = await measureRememberedTipster(executablePath, stackUrls(ports));
+  if (tipsterTimes.length > 0) {
+    console.log(`  runs:   ${tipsterTimes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${median(tipsterTimes).toFixed(0)} ms`);
   }
 } finally {
   await stop();

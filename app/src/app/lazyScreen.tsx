@@ -41,7 +41,7 @@ export function lazyScreen<P extends object>(
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
-      if (loaded) return;
+      // Asked even when the module is there: it may have arrived after this drawing.
       let live = true;
       preload().then(
         () => {
