@@ -15,6 +15,7 @@ import { seedChat } from './chat';
 import { headerSvg, initials, pickSvg, portraitSvg } from './images';
 import { seedMagazines } from './magazines';
 import { seedMessages } from './messages';
+import { seedSales } from './sales';
 import { seedSections } from './sections';
 import { SPORTS, seedTipsterProfiles } from './tipsters';
 
@@ -303,6 +304,17 @@ export function buildSeed(nowDate: Date): SeedData {
   const magazineData = seedMagazines(rodrigo.id, users, now, images);
   const { messages, userMessages } = seedMessages(tipsters, picks, purchases, now, images);
   const { chatPosts, chatReactions } = seedChat(tipsters, users, now, images);
+  // Last, so the data above is the same with or without the report's sales.
+  const sales = seedSales({
+    now,
+    users,
+    picks,
+    purchases,
+    pointTransactions,
+    ...magazineData,
+    // The newest editions keep the sales the magazine screens count.
+    keepEditions: magazineData.magazines.filter((m) => m.editionNumber >= 11).map((m) => m.id),
+  });
 
   return {
     users,
@@ -317,5 +329,6 @@ export function buildSeed(nowDate: Date): SeedData {
     images,
     chatPosts,
     chatReactions,
+    ...sales,
   };
 }

@@ -48,7 +48,7 @@ try {
 }
 
 const app = await buildApp(ctx);
-const sales = await buildSalesApp();
+const sales = await buildSalesApp(ctx);
 try {
   // Loopback only: the identity tokens it trusts are unsigned.
   await app.listen({ port: settings.port, host: LISTEN_HOST });

@@ -1,6 +1,7 @@
 import { SalesSummaryDataProvider } from './SalesSummaryDataProvider';
 
-const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
+const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms);
 
 afterEach(() => vi.useRealTimers());
 
@@ -33,11 +34,13 @@ describe('SalesSummaryDataProvider', () => {
     ['this week on a Sunday', 'setThisWeekFilter', local(2024, 3, 10, 9), local(2024, 3, 4)],
     ['this month on its first day', 'setThisMonthFilter', local(2024, 3, 1, 8), local(2024, 3, 1)],
     ['this month later on', 'setThisMonthFilter', local(2024, 3, 20, 8), local(2024, 3, 1)],
-  ] as const)('%s runs from %s 00:00:00 to today 23:59:59', (_name, method, now, start) => {
+  ] as const)('%s runs from %s 00:00:00 to today 23:59:59.999', (_name, method, now, start) => {
     const { holder, listener } = at(now);
     holder[method]();
     expect(holder.initialDate).toEqual(start);
-    expect(holder.finalDate).toEqual(local(now.getFullYear(), now.getMonth() + 1, now.getDate(), 23, 59, 59));
+    expect(holder.finalDate).toEqual(
+      local(now.getFullYear(), now.getMonth() + 1, now.getDate(), 23, 59, 59, 999),
+    );
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -73,5 +76,13 @@ describe('SalesSummaryDataProvider', () => {
     start.setFullYear(2000);
     holder.initialDate!.setFullYear(1999);
     expect(holder.initialDate).toEqual(local(2024, 2, 1));
+  });
+
+  it('ends a given range at the last millisecond of its last second', () => {
+    const { holder } = at(local(2024, 3, 6));
+    holder.setFilterDates({ initialDate: local(2024, 2, 1), finalDate: local(2024, 2, 29, 23, 59, 59) });
+    expect(holder.finalDate).toEqual(local(2024, 2, 29, 23, 59, 59, 999));
+    // A sale in the day's last second is inside the range.
+    expect(local(2024, 2, 29, 23, 59, 59, 500).getTime()).toBeLessThanOrEqual(holder.finalDate!.getTime());
   });
 });

@@ -4,6 +4,14 @@ import type { TipsterModel } from '../models/TipsterModel';
 import { DateService } from '../utils/DateService';
 import { ChangeNotifier } from './ChangeNotifier';
 
+/**
+ * A range's end covers the whole of its last second: 23:59:59 becomes 23:59:59.999, so a sale
+ * made during the day's last second is inside the day (the server compares inclusively).
+ */
+export function endOfItsSecond(date: Date): Date {
+  return new Date(Math.floor(date.getTime() / 1000) * 1000 + 999);
+}
+
 /** The sales report's filter state and option lists. */
 export class SalesSummaryDataProvider extends ChangeNotifier {
   private _initialDate: Date | null = null;
@@ -34,14 +42,14 @@ export class SalesSummaryDataProvider extends ChangeNotifier {
   }
 
   setFilterDates({ finalDate, initialDate }: { finalDate: Date; initialDate: Date }): void {
-    this._finalDate = new Date(finalDate.getTime());
+    this._finalDate = endOfItsSecond(finalDate);
     this._initialDate = new Date(initialDate.getTime());
     this.notifyListeners();
   }
 
   private storeRange(start: Date, now: Date): void {
     this._initialDate = DateService.toUtcStartOfDay(start);
-    this._finalDate = DateService.toUtcEndOfDay(now);
+    this._finalDate = endOfItsSecond(DateService.toUtcEndOfDay(now));
   }
 
   private storeToday(): void {
@@ -96,6 +104,20 @@ export class SalesSummaryDataProvider extends ChangeNotifier {
     this.totalSelectedCommission = '1';
     this.selectedFilterOption = 1;
     this.notifyListeners();
+  }
+
+  /** The stored points packages (the PUNTOS filter's options). */
+  get plans(): PlanModel[] {
+    return this.planList;
+  }
+
+  /** The stored subscription products (the REVISTAS filter's options). */
+  get products(): ProductModel[] {
+    return this.productList;
+  }
+
+  setTipsterList(tipsters: TipsterModel[]): void {
+    this.setTipsters(tipsters);
   }
 
   setTipsters(tipsters: TipsterModel[]): void {

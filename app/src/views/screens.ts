@@ -95,5 +95,26 @@ export const EditMagazineForm = lazyScreen('EditMagazineForm', () =>
 export const MagazineDetails = lazyScreen('MagazineDetails', () =>
   import('./magazine_details/MagazineDetails').then((m) => m.MagazineDetails),
 );
+export const PointSummaryPlans = lazyScreen('PointSummaryPlans', () =>
+  import('./sales_summary/points/PointSummaryPlans').then((m) => m.PointSummaryPlans),
+);
+export const MagazineSummarySales = lazyScreen('MagazineSummarySales', () =>
+  import('./sales_summary/magazines/MagazineSummarySales').then((m) => m.MagazineSummarySales),
+);
+export const ProductSummary = lazyScreen('ProductSummary', () =>
+  import('./sales_summary/magazines/ProductSummary').then((m) => m.ProductSummary),
+);
+export const SalesSummaryScreen = lazyScreen('SalesSummaryScreen', () =>
+  import('./sales_summary/SalesSummaryScreen').then((m) => m.SalesSummaryScreen),
+);
+export const SalesSummaryPicks = lazyScreen('SalesSummaryPicks', () =>
+  import('./sales_summary/picks/SalesSummaryPicks').then((m) => m.SalesSummaryPicks),
+);
+export const SalesSummaryPickDetails = lazyScreen('SalesSummaryPickDetails', () =>
+  import('./sales_summary/pick_details/SalesSummaryPickDetails').then((m) => m.SalesSummaryPickDetails),
+);
 /** The sign-in screen is the first screen of a start without a remembered identity: drawn at once. */
 export { Login } from './login/Login';
+export const AccountStatementScreen = lazyScreen('AccountStatementScreen', () =>
+  import('./account_statement/AccountStatementScreen').then((m) => m.AccountStatementScreen),
+);

@@ -9,6 +9,8 @@ import type {
   MagazineRecord,
   MessageRecord,
   PickRecord,
+  PointsPlanPurchaseRecord,
+  PointsPlanRecord,
   PointTransactionRecord,
   PurchaseRecord,
   SeedData,
@@ -71,6 +73,9 @@ export class Store {
   subscriptionProducts: SubscriptionProductRecord[] = [];
   messages: MessageRecord[] = [];
   userMessages: UserMessageRecord[] = [];
+  /** The points packages on sale, in the order they are offered. */
+  pointsPlans: PointsPlanRecord[] = [];
+  pointsPlanPurchases: PointsPlanPurchaseRecord[] = [];
   /** The local card-payment service, emptied with the rest on a reset. */
   payments = new PaymentBackend();
 
@@ -98,6 +103,8 @@ export class Store {
     this.subscriptionProducts = (seed.subscriptionProducts ?? []).map((p) => ({ ...p }));
     this.messages = seed.messages.map((m) => structuredClone(m));
     this.userMessages = seed.userMessages.map((m) => ({ ...m }));
+    this.pointsPlans = (seed.pointsPlans ?? []).map((p) => ({ ...p }));
+    this.pointsPlanPurchases = (seed.pointsPlanPurchases ?? []).map((p) => structuredClone(p));
     this.payments = new PaymentBackend();
     this.payments.loadSubscriptions(seed.subscriptions ?? []);
   }

@@ -158,6 +158,8 @@ export interface MagazineOwnershipRecord {
   paymentIntentId: string | null;
   /** The plan that included it. */
   subscriptionId: string | null;
+  /** Channel of a card sale as the sales reports number it; absent means the card service (3). */
+  paymentMethodId?: number;
 }
 
 /** A subscription plan on sale. */
@@ -203,6 +205,8 @@ export interface SubscriptionRecord {
   /** Cancelled: it runs to the end of its current period and is not renewed. */
   cancelled: boolean;
   cancelledAt: Date | null;
+  /** Channel of its charges as the sales reports number it; absent means the card service (3). */
+  paymentMethodId?: number;
 }
 
 /** An uploaded edition file kept in memory. */
@@ -272,6 +276,28 @@ export interface ChatReactionRecord {
   userName?: string;
 }
 
+/** A points package on sale: paid in pesos, credited as points plus bonus points. */
+export interface PointsPlanRecord {
+  id: string;
+  title: string;
+  /** Pesos as decimal text with one decimal. */
+  price: string;
+  points: number;
+  bonusPoints: number;
+}
+
+/** One purchase of a points package. */
+export interface PointsPlanPurchaseRecord {
+  id: string;
+  userId: string;
+  planId: string;
+  orderId: string;
+  date: Date;
+  /** Pesos paid, as decimal text with one decimal. */
+  price: string;
+  paymentMethodId: number;
+}
+
 export interface SeedData {
   users: UserRecord[];
   tipsters: TipsterRecord[];
@@ -291,4 +317,6 @@ export interface SeedData {
   subscriptions?: SubscriptionRecord[];
   /** Edition PDFs by edition id. */
   magazineFiles?: Map<string, MagazineFileRecord>;
+  pointsPlans?: PointsPlanRecord[];
+  pointsPlanPurchases?: PointsPlanPurchaseRecord[];
 }

@@ -11,6 +11,7 @@ import { SupportButton } from '../../views/profile/widgets/SupportButton';
 import { Dashboard, TipsterDashboard, TipsterMagazineScreen } from '../../views/screens';
 import { DrawerItem } from './DrawerItem';
 import { LogoutConfirm } from './LogoutConfirm';
+import { SalesSummaryEntry } from './SalesSummaryEntry';
 import { TipsterChatEntry } from './TipsterChatButton';
 import styles from './AppUserDrawer.module.css';
 
@@ -46,8 +47,7 @@ interface TipsterMenuEntry {
 const always = () => true;
 
 /**
- * The tipster menu's entries in their order. The chat, magazine and sales-report entries
- * join them when those areas are part of the app.
+ * The tipster menu's entries in their order.
  */
 export const TIPSTER_MENU_ENTRIES: readonly TipsterMenuEntry[] = [
   {
@@ -76,6 +76,11 @@ export const TIPSTER_MENU_ENTRIES: readonly TipsterMenuEntry[] = [
         build={() => <TipsterMagazineScreen isTipster />}
       />
     ),
+  },
+  {
+    label: 'RESUMEN DE VENTAS',
+    shown: (sections) => VisibleSectionValidator.checkSectionVisibilityForTipster(4, sections),
+    row: () => <SalesSummaryEntry role="tipster" itemWidth={TIPSTER_ITEM_WIDTH} />,
   },
   {
     label: 'CAMBIAR A VISTA CLIENTE',

@@ -59,7 +59,13 @@ const entryLabels = (menu: HTMLElement) =>
 describe('AppUserDrawer', () => {
   it('with no visible sections shows the always-present entries in order', async () => {
     const { menu } = await openMenu();
-    expect(entryLabels(menu)).toEqual(['TIPSTER', 'MIS PICKS', 'MI PERFIL', 'CERRAR SESIÓN']);
+    expect(entryLabels(menu)).toEqual([
+      'TIPSTER',
+      'MIS PICKS',
+      'ESTADO DE CUENTA',
+      'MI PERFIL',
+      'CERRAR SESIÓN',
+    ]);
     expect(stackNames()).toEqual(['/', 'Drawer']);
   });
 
@@ -69,7 +75,15 @@ describe('AppUserDrawer', () => {
   ])('shows SOPORTE only for a section visible to buyers (%o)', async (section, shown) => {
     const { menu } = await openMenu({ visibleSections: [section] });
     const labels = entryLabels(menu);
-    if (shown) expect(labels).toEqual(['TIPSTER', 'MIS PICKS', 'SOPORTE', 'MI PERFIL', 'CERRAR SESIÓN']);
+    if (shown)
+      expect(labels).toEqual([
+        'TIPSTER',
+        'MIS PICKS',
+        'ESTADO DE CUENTA',
+        'SOPORTE',
+        'MI PERFIL',
+        'CERRAR SESIÓN',
+      ]);
     else expect(labels).not.toContain('SOPORTE');
   });
 

@@ -10,11 +10,19 @@ import { UserDataProvider } from '../../providers/UserDataProvider';
 import { PermissionValidator } from '../../utils/PermissionValidator';
 import { VisibleSectionValidator } from '../../utils/VisibleSectionValidator';
 import { SupportButton } from '../../views/profile/widgets/SupportButton';
-import { MyPicks, Profile, TipsterMagazineScreen, Tipsters, UserMagazineScreen } from '../../views/screens';
+import {
+  AccountStatementScreen,
+  MyPicks,
+  Profile,
+  TipsterMagazineScreen,
+  Tipsters,
+  UserMagazineScreen,
+} from '../../views/screens';
 import { administratorPhones, isAdministrator } from './administratorPhones';
 import { BuyerChatEntry } from './ChatButton';
 import { DrawerItem } from './DrawerItem';
 import { LogoutConfirm } from './LogoutConfirm';
+import { SalesSummaryEntry } from './SalesSummaryEntry';
 import styles from './AppUserDrawer.module.css';
 
 /** What the buyer menu reads of the signed-in profile, once per opening. */
@@ -92,9 +100,19 @@ export const BUYER_MENU_ENTRIES: readonly BuyerMenuEntry[] = [
   {
     label: 'RESUMEN DE VENTAS',
     shown: (p) => isAdministrator(p.user, p.administratorPhones),
-    row: null,
+    row: () => <SalesSummaryEntry role="buyer" />,
   },
-  { label: 'ESTADO DE CUENTA', shown: always, row: null },
+  {
+    label: 'ESTADO DE CUENTA',
+    shown: always,
+    row: () => (
+      <ReplacePageItem
+        label="ESTADO DE CUENTA"
+        name="AccountStatementScreen"
+        build={() => <AccountStatementScreen />}
+      />
+    ),
+  },
   { label: 'SOPORTE', shown: sectionForBuyers(1), row: () => <SupportButton /> },
   {
     label: 'MI PERFIL',
