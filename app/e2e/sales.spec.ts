@@ -68,6 +68,7 @@ async function buyRodrigosPick(page: Page): Promise<string> {
   await sheet.getByLabel('Vencimiento (MM/AA)').fill('12/34');
   await sheet.getByLabel('CVC').fill('123');
   await sheet.getByRole('button', { name: /^PAGAR \$/ }).click();
+  await page.getByTestId('PaymentConfirmModal').getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(page.getByTestId('SuccessfulPayment')).toBeVisible();
   return number!;
 }
@@ -140,6 +141,8 @@ test("a bought pick shows in today's report; its buyer is found by phone and by 
   devserver,
   openDevice,
 }) => {
+  // Two phones and several screens each: longer than one screen's journey.
+  test.setTimeout(150_000);
   // A buyer buys one of Rodrigo's picks.
   const buyerPage = await openDevice();
   await signInBySms(buyerPage, devserver, accounts.buyer.digits, 'Tipsters');
@@ -175,6 +178,9 @@ test("a bought pick shows in today's report; its buyer is found by phone and by 
   await own.getByRole('button', { name: 'Enviar mensaje a los compradores' }).click();
   await sendMessage(tipsterPage, 'Aviso a compradores', 'Gracias por tu compra, revisa el análisis.');
 
+  // Back to the home, whose menu opens the report again.
+  await tipsterPage.goto('/');
+  await expect(tipsterPage.getByTestId('TipsterDashboard')).toBeVisible();
   own = await drillToPick(tipsterPage, await openReport(tipsterPage), 'Rodrigo', pickNumber);
   await search(own, CARLOS_PHONE);
   await own.getByTestId('UserSaleCard').click();
@@ -189,7 +195,7 @@ test("a bought pick shows in today's report; its buyer is found by phone and by 
   await buyerPage.getByRole('button', { name: 'Mensajes sin leer' }).click();
   const messages = shown(buyerPage, 'MessagesScreen');
   await expect(messages.getByTestId('message-card').filter({ hasText: 'Aviso a compradores' })).toBeVisible();
-  await messages.getByTestId('message-card').filter({ hasText: 'Solo para ti' }).click();
+  await messages.getByTestId('message-card').filter({ hasText: 'Un consejo extra para este pick.' }).click();
   await expect(
     shown(buyerPage, 'MessageDetails').getByText('Un consejo extra para este pick.'),
   ).toBeVisible();

@@ -28,9 +28,9 @@ test('a buyer opens the statement and filters the movements by week and by a cus
   // The seeded balance of Carlos.
   await expect(page.getByTestId('statement-balance')).toHaveText('1,000');
 
-  // Today: the seeded daily bonus and its redemption.
+  // Today: the seeded daily bonus and, after it, its redemption, newest first.
   await expect(page.getByRole('button', { name: 'HOY' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(amounts(page)).toHaveText(['+50 pts', '-50 pts'], { useInnerText: true });
+  await expect(amounts(page)).toHaveText(['-50 pts', '+50 pts'], { useInnerText: true });
 
   // This week (from the Sunday before) holds today's movements and possibly more.
   await page.getByRole('button', { name: 'ESTA SEMANA' }).click();
@@ -71,5 +71,5 @@ test('a buyer opens the statement and filters the movements by week and by a cus
   await expect(sheet.getByRole('alert')).toHaveText('La fecha inicial no puede ser mayor a la fecha final');
   await sheet.getByRole('button', { name: 'LIMPIAR FILTROS' }).click();
   await expect(sheet).toBeHidden();
-  await expect(amounts(page)).toHaveText(['+50 pts', '-50 pts'], { useInnerText: true });
+  await expect(amounts(page)).toHaveText(['-50 pts', '+50 pts'], { useInnerText: true });
 });
