@@ -1,9 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { pageRoute, useNavigator } from '../../app/navigator/Navigator';
 import { assetUrl } from '../../config/assetUrl';
 import type { VisibleSectionModel } from '../../models/VisibleSectionModel';
-import { platform } from '../../platform';
 import { useDataProvider } from '../../providers/DataProviders';
 import { UserDataProvider } from '../../providers/UserDataProvider';
 import { VisibleSectionValidator } from '../../utils/VisibleSectionValidator';
@@ -11,6 +10,7 @@ import { SupportButton } from '../../views/profile/widgets/SupportButton';
 import { Dashboard, TipsterDashboard, TipsterMagazineScreen } from '../../views/screens';
 import { DrawerItem } from './DrawerItem';
 import { LogoutConfirm } from './LogoutConfirm';
+import { VersionFooter } from './VersionFooter';
 import { SalesSummaryEntry } from './SalesSummaryEntry';
 import { TipsterChatEntry } from './TipsterChatButton';
 import styles from './AppUserDrawer.module.css';
@@ -108,31 +108,6 @@ export const TIPSTER_MENU_ENTRIES: readonly TipsterMenuEntry[] = [
     ),
   },
 ];
-
-/** "V" and the installed version, read when the menu opens; nothing while reading or on failure. */
-function VersionFooter() {
-  const [version, setVersion] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let request: Promise<string>;
-    try {
-      request = platform().packageInfo.version();
-    } catch (error) {
-      request = Promise.reject(error);
-    }
-    request.then(
-      (value) => {
-        if (live) setVersion(value);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (version === null) return null;
-  return <span className={`${styles.version} text-headlineSmall`}>V{version}</span>;
-}
 
 /** The tipster's side menu. */
 export function AppTipsterDrawer() {

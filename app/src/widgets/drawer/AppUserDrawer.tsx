@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { pageRoute, useNavigator } from '../../app/navigator/Navigator';
 import { assetUrl } from '../../config/assetUrl';
 import type { UserModel } from '../../models/UserModel';
 import type { VisibleSectionModel } from '../../models/VisibleSectionModel';
-import { platform } from '../../platform';
 import { useDataProvider } from '../../providers/DataProviders';
 import { UserDataProvider } from '../../providers/UserDataProvider';
 import { PermissionValidator } from '../../utils/PermissionValidator';
@@ -22,6 +21,7 @@ import { administratorPhones, isAdministrator } from './administratorPhones';
 import { BuyerChatEntry } from './ChatButton';
 import { DrawerItem } from './DrawerItem';
 import { LogoutConfirm } from './LogoutConfirm';
+import { VersionFooter } from './VersionFooter';
 import { SalesSummaryEntry } from './SalesSummaryEntry';
 import styles from './AppUserDrawer.module.css';
 
@@ -121,31 +121,6 @@ export const BUYER_MENU_ENTRIES: readonly BuyerMenuEntry[] = [
   },
   { label: 'CERRAR SESIÓN', shown: always, row: () => <LogoutConfirm /> },
 ];
-
-/** "V" and the installed version, read when the menu opens; nothing while reading or on failure. */
-function VersionFooter() {
-  const [version, setVersion] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let request: Promise<string>;
-    try {
-      request = platform().packageInfo.version();
-    } catch (error) {
-      request = Promise.reject(error);
-    }
-    request.then(
-      (value) => {
-        if (live) setVersion(value);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (version === null) return null;
-  return <span className={`${styles.version} text-headlineSmall`}>V{version}</span>;
-}
 
 /** The buyer's side menu. */
 export function AppUserDrawer() {
