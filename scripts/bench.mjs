@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app for the local stack and prints the size of what the start screen
 // loads, the time from navigation start to the first screen, the start of a remembered buyer and
-// of a remembered tipster, and the cost of one beat of a hundred count-down cards. It prints
-// figures only: no limit is checked, so it never fails on a time.
+// of a remembered tipster, the cost of one beat of a hundred count-down cards, of the sales
+// report's buyers list and the statement filters over ten thousand rows, and of decoding a chat
+// history of five thousand posts. It prints figures only: no limit is checked, so it never fails
+// on a time.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -227,16 +229,18 @@ async function measureRemembered(executablePath, urls, digits, selector, what) {
 }
 
 const TICKER_BENCH = 'src/views/tipster_dashboard/widgets/countdownTicker.bench.tsx';
+const BUYERS_BENCH = 'src/views/sales_summary/buyersFilter.bench.tsx';
+const STATEMENT_BENCH = 'src/views/account_statement/statementFilter.bench.ts';
+const CHAT_HISTORY_BENCH = 'src/providers/chatHistoryDecode.bench.ts';
 
 /**
- * One beat of the shared count-down ticker with a hundred cards on the tipster's home: the
- * Vitest benchmark renders them in jsdom and times the ticker's callbacks with React's drawing.
- * jsdom is slower than a phone's WebView at the drawing, so the figure is an upper bound.
+ * Runs one Vitest benchmark file (`npx vitest bench --run` in app) and prints a line for each of
+ * its benchmarks: mean, p99 and min, with how many samples (`unit`) they come from.
  */
-function measureTicker() {
-  const report = path.join(benchDir, 'countdown-ticker.json');
+function measureVitestBench(file, reportName, unit = 'samples') {
+  const report = path.join(benchDir, reportName);
   fs.rmSync(report, { force: true });
-  const result = spawnSync('npx', ['vitest', 'bench', '--run', TICKER_BENCH, '--outputJson', report], {
+  const result = spawnSync('npx', ['vitest', 'bench', '--run', file, '--outputJson', report], {
     cwd: path.join(repoRoot, 'app'),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -249,9 +253,37 @@ function measureTicker() {
   );
   for (const b of benchmarks) {
     console.log(
-      `  ${b.name}: mean ${b.mean.toFixed(3)} ms, p99 ${b.p99.toFixed(3)} ms, min ${b.min.toFixed(3)} ms (${b.sampleCount} ticks)`,
+      `  ${b.name}: mean ${b.mean.toFixed(3)} ms, p99 ${b.p99.toFixed(3)} ms, min ${b.min.toFixed(3)} ms (${b.sampleCount} ${unit})`,
     );
   }
+}
+
+/**
+ * One beat of the shared count-down ticker with a hundred cards on the tipster's home: the
+ * Vitest benchmark renders them in jsdom and times the ticker's callbacks with React's drawing.
+ * jsdom is slower than a phone's WebView at the drawing, so the figure is an upper bound.
+ */
+function measureTicker() {
+  measureVitestBench(TICKER_BENCH, 'countdown-ticker.json', 'ticks');
+}
+
+/**
+ * The sales report's virtualised buyers list over ten thousand buyers in jsdom: its first render,
+ * and a search that finds two of them then a blank one that brings them all back (the search
+ * answers from memory, so the figure is the list's own work).
+ */
+function measureBuyersList() {
+  measureVitestBench(BUYERS_BENCH, 'buyers-filter.json');
+}
+
+/** The account statement's week filter and custom range over ten thousand point movements. */
+function measureStatementFilters() {
+  measureVitestBench(STATEMENT_BENCH, 'statement-filter.json');
+}
+
+/** Decoding a chat room's history of five thousand posts: the work its worker takes off the screen. */
+function measureChatHistoryDecode() {
+  measureVitestBench(CHAT_HISTORY_BENCH, 'chat-history-decode.json');
 }
 
 function median(values) {
@@ -265,6 +297,12 @@ build();
 printSizes();
 console.log('\nOne tick of the count-down ticker with 100 cards (Vitest benchmark in jsdom):');
 measureTicker();
+console.log('\nThe sales report buyers list with 10,000 buyers (Vitest benchmark in jsdom):');
+measureBuyersList();
+console.log('\nThe account statement filters over 10,000 movements (Vitest benchmark):');
+measureStatementFilters();
+console.log('\nDecoding a chat history of 5,000 posts (Vitest benchmark, no document, as in the worker):');
+measureChatHistoryDecode();
 if (!executablePath) {
   console.error('\nChromium not found (set CHROMIUM_PATH or put `chromium` on PATH): start-up not measured.');
   process.exit(1);
