@@ -27,9 +27,12 @@ function bubble(page: Page, text: string): Locator {
   return page.getByTestId('ChatBubble').filter({ hasText: text });
 }
 
-/** A long press on a post: what a finger held on it does. */
-async function longPress(post: Locator): Promise<void> {
-  await post.locator('.bubble').dispatchEvent('contextmenu');
+/**
+ * A long press on the text of a post: a finger held on it ends in a context menu event,
+ * which bubbles up to the post's bubble.
+ */
+async function longPress(post: Locator, text: string): Promise<void> {
+  await post.getByText(text, { exact: true }).dispatchEvent('contextmenu');
 }
 
 async function openChat(page: Page): Promise<void> {
@@ -69,7 +72,7 @@ test('a tipster posts text and a picture, a buyer sees them live and reacts, the
     await expect(pictures.last()).toHaveAttribute('src', /\/static\/chat\/\d+\.png$/);
 
     // The buyer reacts to the text post; the tipster sees who reacted.
-    await longPress(bubble(buyer, text));
+    await longPress(bubble(buyer, text), text);
     await buyer.getByRole('menu', { name: 'Reaccionar' }).getByRole('menuitem', { name: '🔥' }).click();
     await expect(bubble(buyer, text).getByTestId('ChatReactions')).toHaveText('🔥');
     const reactions = bubble(tipster, text).getByTestId('ChatReactions');
@@ -85,7 +88,7 @@ test('a tipster posts text and a picture, a buyer sees them live and reacts, the
     await expect(sheet).toHaveCount(0);
 
     // The tipster deletes the text post; it disappears on both phones.
-    await longPress(bubble(tipster, text));
+    await longPress(bubble(tipster, text), text);
     await tipster.getByRole('button', { name: 'Eliminar' }).click();
     const confirm = tipster.getByTestId('DeleteMessageSheet');
     await expect(confirm.getByText('¿Estás seguro de eliminar el mensaje?')).toBeVisible();

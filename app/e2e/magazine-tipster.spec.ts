@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 import { repoRoot } from '../../scripts/stack.mjs';
 import { expect, test } from './support/devices';
 import { accounts, openMenuEntry, signInBySms } from './support/signIn';
@@ -32,6 +32,8 @@ function onePagePdf(text: string): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
+type ChosenFile = Parameters<FileChooser['setFiles']>[0];
+
 const cards = (page: Page) => page.getByTestId('TipsterMagazineCard');
 
 async function latestNumber(page: Page): Promise<number> {
@@ -42,6 +44,13 @@ async function latestNumber(page: Page): Promise<number> {
   return Number(match![1]);
 }
 
+/** Taps a file tile and answers the chooser it opens with `file`. */
+async function chooseFile(page: Page, tile: Locator, file: ChosenFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tile.click();
+  await (await chooser).setFiles(file);
+}
+
 /** Opens the form from the list, fills price, cover and PDF, and asks to publish. */
 async function publishEdition(page: Page, price: string, pdfText: string): Promise<Locator> {
   await page.getByRole('button', { name: 'Subir nueva edición' }).click();
@@ -49,12 +58,10 @@ async function publishEdition(page: Page, price: string, pdfText: string): Promi
   await expect(form).toBeVisible();
   await form.getByLabel('Precio de edición').selectOption({ label: price });
 
-  await form.getByRole('button', { name: 'Imagen de portada de revista' }).click();
-  await page.locator('input[data-file-picker="image"]').setInputFiles(COVER);
+  await chooseFile(page, form.getByRole('button', { name: 'Imagen de portada de revista' }), COVER);
   await expect(form.getByTestId('file-button-image')).toContainText('payment_background.png');
 
-  await form.getByRole('button', { name: 'Archivo de edición' }).click();
-  await page.locator('input[data-file-picker="pdf"]').setInputFiles({
+  await chooseFile(page, form.getByRole('button', { name: 'Archivo de edición' }), {
     name: `edicion-${pdfText}.pdf`,
     mimeType: 'application/pdf',
     buffer: onePagePdf(pdfText),
@@ -65,14 +72,27 @@ async function publishEdition(page: Page, price: string, pdfText: string): Promi
   return form;
 }
 
+/**
+ * Waits until the snack bar showing `text` has gone, as a person does before tapping what it
+ * covers (it floats over the bottom of the screen, the publish button included). A mouse
+ * pointer left resting on a snack bar keeps it open, which a finger never does, so the
+ * pointer is moved off first.
+ */
+async function waitForSnackBarToGo(page: Page, text: string): Promise<void> {
+  const bar = page.getByTestId('snack-bar').filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  await page.mouse.move(0, 0);
+  await expect(bar).toHaveCount(0);
+}
+
 /** Accepts the warning that another edition is still on sale and waits for the fresh list. */
 async function acceptActiveEditionSheet(page: Page): Promise<void> {
   const sheet = page.getByTestId('ExistingMagazineModal');
   await expect(sheet).toContainText('EXISTE UNA EDICIÓN ACTIVA');
   await sheet.getByRole('button', { name: 'ACEPTAR' }).click();
-  await expect(page.getByText('Se ha publicado la edición')).toBeVisible();
   await expect(page.getByTestId('TipsterMagazineScreen')).toBeVisible();
   await expect(page.getByTestId('UploadMagazineScreen')).toHaveCount(0);
+  await waitForSnackBarToGo(page, 'Se ha publicado la edición');
 }
 
 test('a publisher publishes two editions, edits, announces and deletes the latest', async ({
@@ -118,10 +138,11 @@ test('a publisher publishes two editions, edits, announces and deletes the lates
   // The earlier one is listed below it, once.
   await expect(cards(page).filter({ hasText: `EDICIÓN #${seeded + 1}` })).toHaveCount(1);
 
-  // Its details: no sale yet, its own data, and the three actions of the latest edition.
+  // Its details: no one bought it yet, but the seed's one running plan (Valeria's) was handed
+  // the edition on publication, so one copy is out; its own data; the latest edition's actions.
   await cards(page).first().click();
   const details = page.getByTestId('MagazineDetails');
-  await expect(details.getByTestId('SalesDetails')).toContainText('No. de revistas vendidas0');
+  await expect(details.getByTestId('SalesDetails')).toContainText('No. de revistas vendidas1');
   await expect(details.getByTestId('PublicationDetails')).toContainText(`#${second}`);
   await expect(details.getByTestId('FileContainer')).toContainText('$0.00 MXN');
 
@@ -131,8 +152,8 @@ test('a publisher publishes two editions, edits, announces and deletes the lates
   await edit.getByLabel('Fecha límite de compra: fecha').fill('2030-01-15');
   await edit.getByLabel('Fecha límite de compra: hora').fill('12:00');
   await edit.getByRole('button', { name: 'EDITAR EDICIÓN' }).click();
-  await expect(page.getByText('Se ha editado la edición')).toBeVisible();
   await expect(page.getByTestId('TipsterMagazineScreen')).toBeVisible();
+  await waitForSnackBarToGo(page, 'Se ha editado la edición');
   await cards(page).first().click();
   const publication = page.getByTestId('PublicationDetails');
   await expect(publication).toContainText('15 enero 2030');
@@ -143,7 +164,7 @@ test('a publisher publishes two editions, edits, announces and deletes the lates
   const composer = page.getByTestId('notification-modal');
   await expect(composer.getByLabel('Título de la notificación')).toHaveValue('¡Nueva edición publicada!');
   await composer.getByRole('button', { name: 'ENVIAR AHORA' }).click();
-  await expect(page.getByText('Notificación enviada con éxito')).toBeVisible();
+  await waitForSnackBarToGo(page, 'Notificación enviada con éxito');
   await expect(banner).toContainText('¡Nueva edición publicada!');
   await expect(banner).toContainText('¡Nueva edición disponible, cómprala ahora!');
 
@@ -155,13 +176,16 @@ test('a publisher publishes two editions, edits, announces and deletes the lates
   await expect(reader.locator('canvas[data-rendered]')).toHaveCount(1);
   await reader.getByRole('button', { name: 'Cerrar revista' }).click();
 
-  // Delete it: back on the list, the edition is gone.
+  // Delete it: back on the list, the edition is gone. The one before it stopped being sold
+  // when this one was published, so nothing is on sale and no card carries the latest mark;
+  // the newest left heads the older editions.
   await page.getByRole('button', { name: 'ELIMINAR EDICIÓN' }).click();
   const confirm = page.getByTestId('DeleteMagazineConfirmation');
   await expect(confirm).toContainText(`ELIMINAR EDICIÓN #${second}`);
   await confirm.getByRole('button', { name: 'ELIMINAR EDICIÓN' }).click();
   await expect(page.getByTestId('TipsterMagazineScreen')).toBeVisible();
   await expect(page.getByText('ÚLTIMAS EDICIONES')).toBeVisible();
-  expect(await latestNumber(page)).toBe(seeded + 1);
+  await expect(cards(page).first()).toContainText(new RegExp(`EDICIÓN #${seeded + 1}(?!\\d)`));
+  await expect(page.locator('[data-testid="TipsterMagazineCard"][data-latest]')).toHaveCount(0);
   await expect(cards(page).filter({ hasText: new RegExp(`EDICIÓN #${second}(?!\\d)`) })).toHaveCount(0);
 });

@@ -10,9 +10,14 @@ export const CHAT_EVENT = 'message';
  * reconnection without limit (1 s growing to 5 s, randomisation 0.5, 20 s time-out). The
  * identity token travels in the handshake's `auth`, asked for afresh at every (re)connection,
  * never in the address. Created without connecting; the caller starts it.
+ *
+ * The room gets a connection of its own (`forceNew`): sharing the one another socket already
+ * opened to the same host (the local push channel) would bring that connection's options, so the
+ * namespace would join on creation and again on `connect()`, and every event would arrive twice.
  */
 export function initSocketIo(host: string, token: () => Promise<string>): Socket {
   return io(host, {
+    forceNew: true,
     transports: ['websocket'],
     autoConnect: false,
     reconnection: true,
