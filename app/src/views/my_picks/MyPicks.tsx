@@ -8,6 +8,7 @@ import { goUpButton } from '../../widgets/goUpButton';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { _LoadingIcon } from './widgets/_LoadingIcon';
 import { PickCard } from './widgets/PickCard';
+import { animateScrollTo, fastLinearToSlowEaseIn } from '../../widgets/scrollAnimation';
 import styles from './MyPicks.module.css';
 
 /** Scroll positions this close to the end count as the end (browsers report fractions of a pixel). */
@@ -23,35 +24,6 @@ async function readPage(page: number): Promise<UserPickModel[]> {
   } catch {
     return [];
   }
-}
-
-/** The fast-linear-to-slow-ease-in curve, cubic (0.18, 1.0, 0.04, 1.0), solved for y at time t. */
-function fastLinearToSlowEaseIn(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.18 + 3 * (1 - s) * s * s * 0.04 + s * s * s;
-  const y = (s: number) => 3 * (1 - s) * (1 - s) * s + 3 * (1 - s) * s * s + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (lo + hi) / 2;
-    if (x(mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return y((lo + hi) / 2);
-}
-
-function animateScrollTo(element: HTMLElement, target: number): void {
-  const from = element.scrollTop;
-  // Timed from the first frame's own clock, so the animation never starts part-way.
-  let start: number | null = null;
-  const step = (now: number) => {
-    start ??= now;
-    const t = Math.min(1, (now - start) / REVEAL_MS);
-    element.scrollTop = from + (target - from) * fastLinearToSlowEaseIn(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 function Header() {
@@ -124,7 +96,12 @@ export function MyPicks() {
     if (element === null || from === null) return;
     revealFrom.current = null;
     const maxExtent = element.scrollHeight - element.clientHeight;
-    animateScrollTo(element, Math.min(from + REVEAL_PX, Math.max(from, maxExtent)));
+    animateScrollTo(
+      element,
+      Math.min(from + REVEAL_PX, Math.max(from, maxExtent)),
+      REVEAL_MS,
+      fastLinearToSlowEaseIn,
+    );
   }, [picks]);
 
   const onScroll = () => {

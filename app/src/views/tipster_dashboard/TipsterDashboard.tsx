@@ -10,7 +10,7 @@ import { LoadingIcon } from '../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { useMounted } from '../login/useMounted';
 import { CreatePick } from '../screens';
-import { animateScrollTo, easeOut, fastLinearToSlowEaseIn } from './scrollAnimation';
+import { animateScrollTo, easeOut, fastLinearToSlowEaseIn } from '../../widgets/scrollAnimation';
 import { DashboardHeader } from './widgets/DashboardHeader';
 import { EmptyListCard } from './widgets/EmptyListCard';
 import { MyPicksFilterOption } from './widgets/MyPicksFilterOption';

@@ -10,7 +10,7 @@ import { CustomDrawerButton } from '../../widgets/drawer/CustomDrawerButton';
 import { LoadingIcon } from '../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { UploadMagazineScreen } from '../screens';
-import { animateScrollTo, fastLinearToSlowEaseIn } from '../tipster_dashboard/scrollAnimation';
+import { animateScrollTo, fastLinearToSlowEaseIn } from '../../widgets/scrollAnimation';
 import { useTipsterMagazines } from './useTipsterMagazines';
 import { MagazineCard } from './widgets/MagazineCard';
 import { TipsterMagazineText } from './widgets/TipsterMagazineText';

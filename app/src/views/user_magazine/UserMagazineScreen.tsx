@@ -18,6 +18,7 @@ import { MagazineNotificationButton } from './widgets/MagazineNotificationButton
 import { MyMagazineCard } from './widgets/MyMagazineCard';
 import { _OptionsButton } from './widgets/OptionsModal';
 import { SubscribeCard } from './widgets/SubscribeCard';
+import { animateScrollTo, fastLinearToSlowEaseIn } from '../../widgets/scrollAnimation';
 import styles from './UserMagazineScreen.module.css';
 
 export const SUBSCRIPTION_STATUS_FAILED = 'Ocurrió un error al obtener los datos de tu suscripción';
@@ -35,34 +36,6 @@ async function readPage(page: number): Promise<MagazineModel[]> {
   } catch {
     return [];
   }
-}
-
-/** The fast-linear-to-slow-ease-in curve, cubic (0.18, 1.0, 0.04, 1.0), solved for y at time t. */
-function fastLinearToSlowEaseIn(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.18 + 3 * (1 - s) * s * s * 0.04 + s * s * s;
-  const y = (s: number) => 3 * (1 - s) * (1 - s) * s + 3 * (1 - s) * s * s + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (lo + hi) / 2;
-    if (x(mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return y((lo + hi) / 2);
-}
-
-function animateScrollTo(element: HTMLElement, target: number): void {
-  const from = element.scrollTop;
-  let start: number | null = null;
-  const step = (now: number) => {
-    start ??= now;
-    const t = Math.min(1, (now - start) / NUDGE_MS);
-    element.scrollTop = from + (target - from) * fastLinearToSlowEaseIn(t);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 /** The buyer's magazine home: subscription badge, latest edition, invitation and owned editions. */
@@ -148,7 +121,8 @@ export function UserMagazineScreen() {
     nudgePending.current = false;
     const position = element.scrollTop;
     const maxExtent = element.scrollHeight - element.clientHeight;
-    if (maxExtent < position + NUDGE_WHEN_PX) animateScrollTo(element, position + NUDGE_PX);
+    if (maxExtent < position + NUDGE_WHEN_PX)
+      animateScrollTo(element, position + NUDGE_PX, NUDGE_MS, fastLinearToSlowEaseIn);
   }, [magazines, isLoadingMore]);
 
   const onScroll = () => {

@@ -1,4 +1,4 @@
-/** Timing curves of the home's scroll animations, each mapping time 0..1 to progress 0..1. */
+/** Timing curves of scroll animations, each mapping time 0..1 to progress 0..1. */
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier curve through (0, 0), (x1, y1), (x2, y2), (1, 1), solved for y at time t. */
@@ -31,8 +31,10 @@ export function animateScrollTo(
   curve: Curve,
 ): void {
   const from = element.scrollTop;
-  const start = performance.now();
+  // Timed from the first frame's own clock, so the animation never starts part-way.
+  let start: number | null = null;
   const step = (now: number) => {
+    start ??= now;
     const t = Math.min(1, (now - start) / durationMs);
     element.scrollTop = from + (target - from) * curve(t);
     if (t < 1) requestAnimationFrame(step);
