@@ -2,7 +2,6 @@ import { absolute } from './http';
 import { signedStaticPath } from './store/imageLinks';
 import { isFreePick, type Store } from './store/Store';
 import type {
-  MagazineRecord,
   MessageRecord,
   PickRecord,
   PointTransactionRecord,
@@ -163,35 +162,6 @@ export function pointTransactionJson(transaction: PointTransactionRecord) {
     orderId: transaction.orderId,
     date: transaction.date.toISOString(),
     input: transaction.input,
-  };
-}
-
-/** An edition as the app's `MagazineModel` reads it. */
-export function magazineJson(
-  magazine: MagazineRecord,
-  store: Store,
-  base: string,
-  purchase?: { orderId: string; date: Date },
-) {
-  const tipster = magazine.tipsterId ? store.tipsters.get(magazine.tipsterId) : undefined;
-  return {
-    id: magazine.id,
-    editionNumber: magazine.editionNumber,
-    publishDate: magazine.publishDate.toISOString(),
-    magazineUrl: magazine.magazineUrl === null ? null : absolute(base, magazine.magazineUrl),
-    thumbnailUrl: magazine.thumbnailUrl === null ? null : absolute(base, magazine.thumbnailUrl),
-    description: magazine.description,
-    price: magazine.price,
-    active: magazine.active,
-    createdAt: magazine.createdAt.toISOString(),
-    tipsterId: magazine.tipsterId,
-    pdfSize: magazine.pdfSize,
-    magazineName: magazine.magazineName,
-    tipsterName: tipster ? `${tipster.name} ${tipster.lastName}` : null,
-    limitDate: magazine.limitDate.toISOString(),
-    orderId: purchase?.orderId ?? null,
-    dateOfPurchase: purchase ? purchase.date.toISOString() : null,
-    timezone: magazine.timezone,
   };
 }
 
