@@ -1,17 +1,29 @@
-/**
- * Capacitor shell settings for the Android and iOS builds (read by the Capacitor CLI,
- * which phone builds add to the toolchain).
- */
-interface ShellConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-}
+/// <reference types="@capacitor-firebase/authentication" />
+/// <reference types="@capacitor-firebase/messaging" />
+/// <reference types="@capacitor-community/privacy-screen" />
+import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: ShellConfig = {
+/** Capacitor shell settings of the Android and iOS builds (`npm run build:phone`). */
+const config: CapacitorConfig = {
   appId: 'mx.vardenos.app',
   appName: 'Tipster',
   webDir: 'dist',
+  // The WebView serves the app from https://localhost (Android) and capacitor://localhost (iOS).
+  server: { androidScheme: 'https' },
+  android: { webContentsDebuggingEnabled: false },
+  plugins: {
+    // The native side sends the SMS and picks the Google account; the web SDK signs in with
+    // the credential and stays the one source of the identity.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['phone', 'google.com'] },
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // Off until the app asks; on iOS the cover is the launch image.
+    PrivacyScreen: {
+      enable: false,
+      imageName: 'Splash',
+      contentMode: 'scaleAspectFill',
+      preventScreenshots: true,
+    },
+  },
 };
 
 export default config;

@@ -1,12 +1,12 @@
-// `npm test`: install (when needed), type check, lint, unit tests of both workspaces, then the
-// end-to-end tests against the app built for the local stack. Stops at the first failing step
+// `npm test`: install (when needed), type check, lint, unit tests of both workspaces, the phone
+// build's shell check (bundle and `cap sync`), then the end-to-end tests against the app built for the local stack. Stops at the first failing step
 // with its exit code. `--only e2e` (or a comma-separated list of steps) runs just those steps.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import process from 'node:process';
 import { findChromium, installIfNeeded, repoRoot } from './stack.mjs';
 
-const STEPS = ['install', 'typecheck', 'lint', 'unit', 'e2e'];
+const STEPS = ['install', 'typecheck', 'lint', 'unit', 'phone', 'e2e'];
 
 function selectedSteps(argv) {
   const at = argv.indexOf('--only');
@@ -65,6 +65,7 @@ if (steps.includes('unit')) {
   run('npx', ['vitest', 'run'], { cwd: path.join(repoRoot, 'app') });
   run('npx', ['vitest', 'run'], { cwd: path.join(repoRoot, 'devserver') });
 }
+if (steps.includes('phone')) run('node', ['scripts/buildPhone.mjs', '--check']);
 if (steps.includes('e2e')) {
   const chromium = ensureChromium();
   console.log(`\nChromium: ${chromium}`);

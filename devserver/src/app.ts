@@ -47,9 +47,11 @@ export const APP_HEADERS = [
 ];
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+/** Origins of the phone build's WebView (Android serves the app from https://localhost, iOS from this scheme). */
+const WEBVIEW_ORIGINS = new Set(['capacitor://localhost']);
 
 export function isAllowedOrigin(origin: string): boolean {
-  return LOCAL_ORIGIN.test(origin);
+  return LOCAL_ORIGIN.test(origin) || WEBVIEW_ORIGINS.has(origin);
 }
 
 export async function registerCommon(app: FastifyInstance): Promise<void> {

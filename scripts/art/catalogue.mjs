@@ -2,7 +2,8 @@
 import { backgrounds } from './drawings/backgrounds.mjs';
 import { brands } from './drawings/brands.mjs';
 import { logos } from './drawings/logos.mjs';
+import { phone } from './drawings/phone.mjs';
 import { people } from './drawings/people.mjs';
 import { venues } from './drawings/venues.mjs';
 
-export const catalogue = [...logos, ...brands, ...venues, ...people, ...backgrounds];
+export const catalogue = [...logos, ...brands, ...venues, ...people, ...backgrounds, ...phone];

@@ -1,22 +1,18 @@
 import type { Platform } from './ports';
 
-/**
- * Build modes that run against the local stack. Vite reserves the name "local" (it
- * clashes with its `.env.local` files), so the local stack also answers to
- * "localstack" and to Vite's own "development"; tests run in "test".
- */
-const LOCAL_STACK_MODES = new Set(['local', 'localstack', 'development', 'test']);
+export { usesLocalAdapters } from './buildModes';
 
-/** Whether a build mode runs against the local stack. */
-export function usesLocalAdapters(mode: string): boolean {
-  return LOCAL_STACK_MODES.has(mode);
-}
+declare const __LOCAL_ADAPTERS__: boolean;
 
 let selected: Promise<Platform> | null = null;
 
-/** The adapter set of this build, chosen once from the build mode. */
+/**
+ * The adapter set of this build, chosen once. The choice is a constant the bundler
+ * writes from the build mode, so a phone build holds no local adapter and a local
+ * build no native one.
+ */
 export function selectPlatform(): Promise<Platform> {
-  selected ??= usesLocalAdapters(import.meta.env.MODE)
+  selected ??= __LOCAL_ADAPTERS__
     ? import('./local/createLocalPlatform').then((m) => m.createLocalPlatform())
     : import('./native/createNativePlatform').then((m) => m.createNativePlatform());
   return selected;

@@ -5,7 +5,7 @@ import { P, doc, radial } from '../lib/svg.mjs';
 const IMG = 'app/public/assets/images/';
 
 /** The app icon: the mark on the dark page colour with a soft red light behind it. */
-function appIcon(size, rounded) {
+export function appIcon(size, rounded) {
   const r = rounded ? size * 0.22 : 0;
   return doc(
     size,
@@ -22,7 +22,7 @@ function appIcon(size, rounded) {
 }
 
 /** A full-screen picture with the logo in the middle (launch and privacy cover). */
-function splash(width, height, logoWidth) {
+export function splash(width, height, logoWidth) {
   const s = logoWidth / 320;
   const x = (width - logoWidth) / 2;
   const y = (height - 200 * s) / 2;

@@ -1,0 +1,5 @@
+package mx.vardenos.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
