@@ -241,8 +241,15 @@ export interface AppLifecyclePort {
   onResumed(listener: () => void): () => void;
 }
 
+/**
+ * How an address is opened: 'inAppBrowser' keeps web pages in the in-app browser view,
+ * 'externalApplication' hands the address to the app that handles it (a store, a social
+ * network's app, else the system browser), 'default' lets the platform choose.
+ */
+export type UrlOpenMode = 'default' | 'inAppBrowser' | 'externalApplication';
+
 export interface UrlLauncherPort {
-  openUrl(url: string): Promise<boolean>;
+  openUrl(url: string, mode?: UrlOpenMode): Promise<boolean>;
 }
 
 /** A picture chosen from the phone's gallery. */

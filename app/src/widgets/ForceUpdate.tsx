@@ -113,7 +113,7 @@ function startForceUpdate(host: GateHost): () => void {
   const _launchStore = async (): Promise<boolean> => {
     try {
       const address = new URL(_storeUrl()).href;
-      if (await platform().urlLauncher.openUrl(address)) return true;
+      if (await platform().urlLauncher.openUrl(address, 'externalApplication')) return true;
       LogService.error('The store page cannot be opened', { name: 'ForceUpdate' });
     } catch (error) {
       LogService.error('The store page cannot be opened', { name: 'ForceUpdate', error });

@@ -4,43 +4,48 @@ import { CapacitorDeviceInfo } from '../shared/CapacitorDeviceInfo';
 import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
-import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
 import { WebFilePicker } from '../shared/WebFilePicker';
 import { WebImagePicker } from '../shared/WebImagePicker';
-import { WebSystemUi } from '../shared/WebSystemUi';
-import { WindowUrlLauncher } from '../shared/WindowUrlLauncher';
 import { NativeAppLifecycle } from './NativeAppLifecycle';
 import { NativeCloudServices } from './NativeCloudServices';
+import { NativeCrashReporting } from './NativeCrashReporting';
+import { NativeGoogleSignIn } from './NativeGoogleSignIn';
+import { NativeIdentity } from './NativeIdentity';
+import { NativeMessaging } from './NativeMessaging';
 import { NativePackageInfo } from './NativePackageInfo';
+import { NativePayments } from './NativePayments';
+import { NativePrivacyScreen } from './NativePrivacyScreen';
 import { NativeRemoteConfig } from './NativeRemoteConfig';
-import { UnavailableCrashReporting } from './UnavailableCrashReporting';
-import { UnavailableGoogleSignIn } from './UnavailableGoogleSignIn';
-import { UnavailableMessaging } from './UnavailableMessaging';
-import { UnavailablePayments } from './UnavailablePayments';
-import { UnavailablePrivacyCover } from './UnavailablePrivacyCover';
-import { UnavailableScreenCapture } from './UnavailableScreenCapture';
+import { NativeSecureStorage } from './NativeSecureStorage';
+import { NativeSystemUi } from './NativeSystemUi';
+import { NativeUrlLauncher } from './NativeUrlLauncher';
 import { UnavailableSupportChat } from './UnavailableSupportChat';
 
 /** Adapters of phone builds. */
 export function createNativePlatform(): Platform {
+  // Created first: it keeps the tap that opened the app until start-up asks for it.
+  const messaging = new NativeMessaging();
+  // One switch serves both: captures are blocked and the app switcher covered while either asks.
+  const privacy = new NativePrivacyScreen();
   return {
-    identity: new FirebaseIdentity({ disableAppVerification: false }),
-    googleSignIn: new UnavailableGoogleSignIn(),
+    identity: new NativeIdentity(new FirebaseIdentity({ disableAppVerification: false })),
+    googleSignIn: new NativeGoogleSignIn(),
+    // The support-chat vendor has no Capacitor plugin: see the README.
     supportChat: new UnavailableSupportChat(),
     cloud: new NativeCloudServices(),
-    messaging: new UnavailableMessaging(),
+    messaging,
     remoteConfig: new NativeRemoteConfig(),
-    crashReporting: new UnavailableCrashReporting(),
-    payments: new UnavailablePayments(),
+    crashReporting: new NativeCrashReporting(),
+    payments: new NativePayments(),
     connectivity: new CapacitorConnectivity(),
-    systemUi: new WebSystemUi(),
-    screenCapture: new UnavailableScreenCapture(),
-    privacyCover: new UnavailablePrivacyCover(),
+    systemUi: new NativeSystemUi(),
+    screenCapture: privacy,
+    privacyCover: privacy,
     preferences: new CapacitorPreferences(),
-    secureStorage: new WebCryptoSecureStorage(),
+    secureStorage: new NativeSecureStorage(),
     deviceInfo: new CapacitorDeviceInfo(),
     packageInfo: new NativePackageInfo(),
-    urlLauncher: new WindowUrlLauncher(),
+    urlLauncher: new NativeUrlLauncher(),
     assets: new ConfigAssetLoader(),
     imagePicker: new WebImagePicker(),
     // No file-picker plugin is installed: the WebView opens the same chooser as a browser.

@@ -9,7 +9,7 @@ export function TermsAndAgreements() {
   const open = async () => {
     let opened = false;
     try {
-      opened = await platform().urlLauncher.openUrl(LegalPages.legal);
+      opened = await platform().urlLauncher.openUrl(LegalPages.legal, 'inAppBrowser');
       if (!opened) LogService.error(`No se pudo abrir la página legal ${LegalPages.legal}`);
     } catch (error) {
       LogService.error('No se pudo abrir la página legal', { error });

@@ -9,7 +9,7 @@ export function LegalInformationButton() {
   const open = async () => {
     let opened = false;
     try {
-      opened = await platform().urlLauncher.openUrl(LegalPages.legal);
+      opened = await platform().urlLauncher.openUrl(LegalPages.legal, 'inAppBrowser');
     } catch (error) {
       LogService.error('No se pudo abrir la página legal', { error });
     }

@@ -49,7 +49,7 @@ export async function openSocialMedia(link: string): Promise<void> {
   }
   try {
     // The platform opens the address in the app that handles it, else in the browser.
-    const opened = await platform().urlLauncher.openUrl(url.href);
+    const opened = await platform().urlLauncher.openUrl(url.href, 'externalApplication');
     if (!opened) SnackBarService.showError(OPEN_FAILED);
   } catch (error) {
     LogService.error('No se pudo abrir el enlace de red social', { error });
