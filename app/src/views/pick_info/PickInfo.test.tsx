@@ -282,7 +282,10 @@ describe('PickInfo', () => {
     const user = await openFromMyPicks();
     await user.click(screen.getByRole('button', { name: 'términos y condiciones' }));
     await waitFor(() =>
-      expect(kit.fake.urlLauncher.openUrl).toHaveBeenCalledWith('https://losvardenos.com/legal/', 'inAppBrowser'),
+      expect(kit.fake.urlLauncher.openUrl).toHaveBeenCalledWith(
+        'https://losvardenos.com/legal/',
+        'inAppBrowser',
+      ),
     );
     if (error) {
       await waitFor(() => expect(kit.snack.error).toHaveBeenCalledWith(error));

@@ -63,7 +63,10 @@ describe('Profile', () => {
     const user = await renderProfile();
     await user.click(screen.getByRole('button', { name: 'Información legal' }));
     await waitFor(() =>
-      expect(kit.fake.urlLauncher.openUrl).toHaveBeenCalledWith('https://losvardenos.com/legal/', 'inAppBrowser'),
+      expect(kit.fake.urlLauncher.openUrl).toHaveBeenCalledWith(
+        'https://losvardenos.com/legal/',
+        'inAppBrowser',
+      ),
     );
     if (error) await waitFor(() => expect(kit.snack.error).toHaveBeenCalledWith(error));
     else expect(kit.snack.error).not.toHaveBeenCalled();
