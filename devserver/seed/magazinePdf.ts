@@ -94,3 +94,111 @@ export function writePdf(pages: PdfPage[], title: string): Buffer {
   out += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }
+
+export interface SamplePagesOptions {
+  /** The edition the pages belong to, printed on each of them. */
+  editionNumber: number;
+  /** Colour of the cover, the headers and the charts. */
+  accent: Rgb;
+}
+
+const SAMPLE_NOTES = [
+  'Revisa las alineaciones antes de apostar.',
+  'Administra tu banca: nunca más del 5 % por pick.',
+  'Las cuotas cambian: compáralas en varias casas.',
+  'Las rachas terminan; los números ayudan.',
+  'El local llega con tres bajas en defensa.',
+  'Momio en movimiento: de -110 a -125 en una hora.',
+  'Ojo con el clima: puede bajar el total de carreras.',
+];
+
+/**
+ * `count` pages of any length for an edition: a cover, then pages that alternate a chart of
+ * results and notes of the analyst, each with its header and its number, so that every page
+ * draws something of its own.
+ */
+export function samplePages(count: number, { editionNumber, accent }: SamplePagesOptions): PdfPage[] {
+  if (!Number.isInteger(count) || count < 1) throw new Error('A PDF needs at least one page');
+  const white: Rgb = [255, 255, 255];
+  const ink: Rgb = [30, 30, 30];
+  const grey: Rgb = [110, 110, 110];
+  const pages: PdfPage[] = [
+    {
+      shapes: [
+        { kind: 'rect', x: 0, y: 0, w: PAGE_WIDTH, h: PAGE_HEIGHT, fill: [17, 17, 17] },
+        { kind: 'rect', x: 0, y: 0, w: PAGE_WIDTH, h: 220, fill: accent },
+        { kind: 'circle', x: PAGE_WIDTH - 90, y: 420, r: 60, fill: accent },
+        { kind: 'text', x: 40, y: 500, size: 34, text: 'REVISTA', fill: white, bold: true },
+        { kind: 'text', x: 40, y: 460, size: 34, text: 'VARDENOS', fill: white, bold: true },
+        { kind: 'text', x: 40, y: 330, size: 18, text: `Edición ${editionNumber}`, fill: white },
+        {
+          kind: 'text',
+          x: 40,
+          y: 150,
+          size: 20,
+          text: `${count} páginas de análisis`,
+          fill: white,
+          bold: true,
+        },
+      ],
+    },
+  ];
+  for (let n = 2; n <= count; n++) {
+    const shapes: PdfShape[] = [
+      { kind: 'rect', x: 0, y: 0, w: PAGE_WIDTH, h: PAGE_HEIGHT, fill: [246, 244, 240] },
+      { kind: 'rect', x: 0, y: PAGE_HEIGHT - 70, w: PAGE_WIDTH, h: 70, fill: accent },
+      {
+        kind: 'text',
+        x: 24,
+        y: PAGE_HEIGHT - 44,
+        size: 20,
+        text: n % 2 ? `Notas del analista ${Math.floor(n / 2)}` : `Resultados, semana ${n / 2}`,
+        fill: white,
+        bold: true,
+      },
+      {
+        kind: 'text',
+        x: 24,
+        y: 24,
+        size: 10,
+        text: `Revista Vardenos · Edición ${editionNumber}`,
+        fill: grey,
+      },
+      { kind: 'text', x: PAGE_WIDTH - 90, y: 24, size: 10, text: `Página ${n} de ${count}`, fill: grey },
+    ];
+    if (n % 2 === 0) {
+      shapes.push({ kind: 'line', x1: 40, y1: 120, x2: PAGE_WIDTH - 30, y2: 120, width: 1.5, stroke: ink });
+      for (let bar = 0; bar < 6; bar++) {
+        const wins = 2 + ((n * 7 + bar * 5) % 9);
+        shapes.push(
+          {
+            kind: 'rect',
+            x: 55 + bar * 55,
+            y: 121,
+            w: 34,
+            h: wins * 34,
+            fill: bar % 2 ? accent : [60, 60, 60],
+          },
+          {
+            kind: 'text',
+            x: 64 + bar * 55,
+            y: 126 + wins * 34,
+            size: 11,
+            text: String(wins),
+            fill: ink,
+            bold: true,
+          },
+          { kind: 'text', x: 58 + bar * 55, y: 102, size: 9, text: `Sem ${bar + 1}`, fill: grey },
+        );
+      }
+    } else {
+      shapes.push({ kind: 'circle', x: 60, y: PAGE_HEIGHT - 130, r: 26, fill: accent });
+      SAMPLE_NOTES.forEach((_, i) => {
+        const line = SAMPLE_NOTES[(n + i) % SAMPLE_NOTES.length];
+        shapes.push({ kind: 'text', x: 40, y: PAGE_HEIGHT - 200 - i * 28, size: 12, text: line, fill: ink });
+      });
+    }
+    pages.push({ shapes });
+  }
+  return pages;
+}

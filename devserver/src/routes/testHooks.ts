@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { resetToSeed, type Context } from '../context';
 import { parseFaultSpec } from '../faults';
 import { badRequest, bodyObject, HttpError } from '../http';
+import { replaceChatHistory, MAX_CHAT_HISTORY_POSTS } from '../testData/chatHistory';
+import { addReadingEdition, MAX_READING_EDITION_PAGES } from '../testData/readingEdition';
 import { readPushBody } from './local';
 
 const REMOTE_KEYS = ['requiredMinimumVersion', 'recommendedMinimumVersion'] as const;
@@ -9,7 +11,19 @@ const REMOTE_KEYS = ['requiredMinimumVersion', 'recommendedMinimumVersion'] as c
 /** Ten years, the furthest the tests may move the clock either way. */
 export const MAX_CLOCK_OFFSET_MS = 10 * 365 * 86_400_000 + 3 * 86_400_000;
 
-/** Hooks for tests: reset, clock, sent SMS codes and pushes, faults, recorded adapter calls. */
+/** An integer field of a hook's body from 1 to `max`. */
+function countField(body: Record<string, unknown>, key: string, max: number): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > max) {
+    throw badRequest(`El campo "${key}" debe ser un entero entre 1 y ${max}`);
+  }
+  return value;
+}
+
+/**
+ * Hooks for tests: reset, clock, sent SMS codes and pushes, faults, recorded adapter calls,
+ * and the long edition and chat history that the benchmarks read.
+ */
 export function testHookRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/_test/reset', async () => {
     try {
@@ -85,5 +99,30 @@ export function testHookRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (updated.length > 0) ctx.push.configUpdated(updated);
     return { ...ctx.records.remoteConfig };
+  });
+
+  // An edition of many pages that a buyer owns at once, for the reader's benchmark.
+  app.post('/_test/magazine-edition', async (request) => {
+    const body = bodyObject(request);
+    const pages = countField(body, 'pages', MAX_READING_EDITION_PAGES);
+    if (typeof body.phone !== 'string' || !/^\+\d{8,15}$/.test(body.phone)) {
+      throw badRequest('El campo "phone" debe ser un teléfono con su código de país');
+    }
+    const owner = ctx.store.userByPhone(body.phone);
+    if (!owner) throw new HttpError(404, 'No hay una cuenta con ese teléfono');
+    const added = addReadingEdition(ctx.store, owner, pages, ctx.clock.now());
+    return {
+      id: added.magazine.id,
+      editionNumber: added.magazine.editionNumber,
+      pages: added.pages,
+      pdfBytes: added.pdfBytes,
+      userId: owner.id,
+    };
+  });
+
+  // The room's history replaced by `posts` generated posts, for the chat's benchmark.
+  app.post('/_test/chat-history', async (request) => {
+    const posts = countField(bodyObject(request), 'posts', MAX_CHAT_HISTORY_POSTS);
+    return replaceChatHistory(ctx.store, posts, ctx.clock.now());
   });
 }
