@@ -1,15 +1,24 @@
 // `npm run bench`: builds the app for the local stack and prints the size of what the start screen
-// loads, the time from navigation start to the first screen, the start of a remembered buyer and
-// of a remembered tipster, the cost of one beat of a hundred count-down cards, of the sales
-// report's buyers list and the statement filters over ten thousand rows, and of decoding a chat
-// history of five thousand posts. It prints figures only: no limit is checked, so it never fails
-// on a time.
+// loads, the start-up ratio of the app's first screen against a bare React page (with and without
+// CPU throttling), the start of a remembered buyer and of a remembered tipster, the cost of one
+// beat of a hundred count-down cards, of the sales report's buyers list and the statement filters
+// over ten thousand rows, of decoding a chat history of five thousand posts, the phone build's start
+// JS next to the local one's, the PDF reader with a 50-page edition (time to the first page, memory
+// over all pages) and the chat room with 5,000 posts (time to open, frame times while scrolling).
+// It prints figures only: no limit is checked, so it never fails on a time.
+//
+// `node scripts/bench.mjs --only start-ratio,sizes` runs only the named steps (see `steps` below;
+// also BENCH_ONLY=…); `--runs 15` sets the timed cold loads of each page in the start-up ratio and
+// `--verbose` prints each of its loads.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { measureChatRoom } from './bench/chatRoom.mjs';
+import { measureMagazineReader } from './bench/magazineReader.mjs';
+import { DEFAULT_RUNS, measureStartRatio } from './bench/startRatio.mjs';
 import {
   CHROMIUM_ARGS,
   LOCAL_CONFIG_ASSET,
@@ -23,7 +32,6 @@ import {
 } from './stack.mjs';
 
 const RUNS = 5;
-const FIRST_SCREEN = '[data-testid="Login"]';
 const FIRST_SCREEN_WAIT_MS = 30_000;
 const benchDir = path.join(repoRoot, '.tmp', 'bench');
 const outDir = path.join(benchDir, 'dist');
@@ -55,6 +63,48 @@ function startFiles(indexHtml, manifest) {
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
   return [...files].sort();
+}
+
+/**
+ * Raw and gzip bytes of the JS the start of a build in `dir` loads: the entry's static imports and
+ * the adapter set, which start-up imports first (its chunk and the static imports it adds).
+ */
+function startJs(dir) {
+  const manifest = JSON.parse(fs.readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const indexHtml = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = new Set(startFiles(indexHtml, manifest));
+  const adapterSet = Object.keys(manifest).find((key) =>
+    /platform\/(local|native)\/create\w+Platform/.test(key),
+  );
+  if (adapterSet) for (const file of ownFiles(manifest, adapterSet, files)) files.add(file);
+  const total = { raw: 0, gzip: 0 };
+  for (const file of [...files].filter((f) => f.endsWith('.js'))) {
+    const content = fs.readFileSync(path.join(dir, file));
+    total.raw += content.length;
+    total.gzip += zlib.gzipSync(content, { level: 9 }).length;
+  }
+  return total;
+}
+
+/** The phone build's start JS next to the local build's (the adapter sets differ, the rest is the same). */
+function printPhoneSizes() {
+  const phoneDir = path.join(benchDir, 'phone-dist');
+  console.log('> vite build --mode production (with a manifest, into .tmp/bench/phone-dist)');
+  const args = ['vite', 'build', '--mode', 'production', '--manifest', '--outDir', phoneDir, '--emptyOutDir'];
+  const result = spawnSync('npx', args, {
+    cwd: path.join(repoRoot, 'app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PHONE_CONFIG_ALLOW_MISSING: '1' },
+  });
+  if (result.status !== 0) throw new Error('the phone build failed');
+  const local = startJs(outDir);
+  const phone = startJs(phoneDir);
+  console.log(`  ${''.padEnd(48)}${'raw'.padStart(12)}${'gzip'.padStart(12)}`);
+  console.log(`  ${'local build (local adapters)'.padEnd(48)}${kb(local.raw)}${kb(local.gzip)}`);
+  console.log(
+    `  ${'phone build (native adapters, plugin shims)'.padEnd(48)}${kb(phone.raw)}${kb(phone.gzip)}`,
+  );
+  console.log(`  ${'difference'.padEnd(48)}${kb(phone.raw - local.raw)}${kb(phone.gzip - local.gzip)}`);
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(2)} kB`.padStart(12);
@@ -128,38 +178,6 @@ const probeFor = (selector) => `(() => {
   };
   requestAnimationFrame(check);
 })();`;
-
-async function measureStart(executablePath, appUrl) {
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
-  const times = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'es-MX',
-        timezoneId: 'America/Mexico_City',
-      });
-      try {
-        const page = await context.newPage();
-        await page.addInitScript({ content: probeFor(FIRST_SCREEN) });
-        await page.goto(appUrl, { waitUntil: 'commit' });
-        await page.waitForFunction('window.__firstScreenMs !== undefined', null, {
-          timeout: FIRST_SCREEN_WAIT_MS,
-        });
-        times.push(await page.evaluate('window.__firstScreenMs'));
-      } catch (error) {
-        console.log(`  run ${run + 1}: the first screen did not show (${error.message.split('\n')[0]})`);
-      } finally {
-        await context.close();
-      }
-    }
-  } finally {
-    await browser.close();
-  }
-  return times;
-}
 
 const BUYER_DIGITS = '5512345678';
 const TIPSTER_CARD = '[data-testid="TipsterCard"]';
@@ -292,52 +310,161 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const executablePath = findChromium();
-build();
-printSizes();
-console.log('\nOne tick of the count-down ticker with 100 cards (Vitest benchmark in jsdom):');
-measureTicker();
-console.log('\nThe sales report buyers list with 10,000 buyers (Vitest benchmark in jsdom):');
-measureBuyersList();
-console.log('\nThe account statement filters over 10,000 movements (Vitest benchmark):');
-measureStatementFilters();
-console.log('\nDecoding a chat history of 5,000 posts (Vitest benchmark, no document, as in the worker):');
-measureChatHistoryDecode();
-if (!executablePath) {
-  console.error('\nChromium not found (set CHROMIUM_PATH or put `chromium` on PATH): start-up not measured.');
-  process.exit(1);
+/** `--only a,b` (or BENCH_ONLY=a,b), `--runs N` and `--verbose` from the command line. */
+function parseArgs(argv) {
+  const options = { only: process.env.BENCH_ONLY, runs: DEFAULT_RUNS, verbose: false };
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split('=', 2);
+    const value = () => inline ?? argv[++i];
+    if (flag === '--only') options.only = value();
+    else if (flag === '--runs') options.runs = Number(value());
+    else if (flag === '--verbose') options.verbose = true;
+    else throw new Error(`Unknown option ${argv[i]} (use --only <steps>, --runs <n>, --verbose)`);
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a whole number ≥ 1');
+  return { ...options, only: options.only ? options.only.split(',').map((name) => name.trim()) : undefined };
 }
 
-const ports = await freeStackPorts();
-// The bench build gets the asset of this run's ports, so nothing is intercepted while measuring.
-const assetFile = path.join(outDir, LOCAL_CONFIG_ASSET);
-fs.mkdirSync(path.dirname(assetFile), { recursive: true });
-fs.writeFileSync(assetFile, localConfigAsset(ports));
-console.log('\nStarting the local stack on free ports…');
-const processes = await startTestStack({ ports, dir: benchDir, outDir });
-const stop = () => stopAll(processes.map((proc) => proc.pid));
-process.once('SIGINT', () => void stop().then(() => process.exit(130)));
-try {
-  console.log(`\nNavigation start to ${FIRST_SCREEN} visible, ${RUNS} cold loads in headless Chromium:`);
-  const times = await measureStart(executablePath, stackUrls(ports).app + '/');
-  if (times.length > 0) {
-    console.log(`  runs:   ${times.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    console.log(`  median: ${median(times).toFixed(0)} ms`);
-  }
-  console.log(`\nRemembered buyer: navigation start to the first tipster card, ${RUNS} loads (cache off):`);
-  const homeTimes = await measureRememberedBuyer(executablePath, stackUrls(ports));
-  if (homeTimes.length > 0) {
-    console.log(`  runs:   ${homeTimes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    console.log(`  median: ${median(homeTimes).toFixed(0)} ms`);
-  }
-  console.log(
-    `\nRemembered tipster: navigation start to the first open pick card, ${RUNS} loads (cache off):`,
-  );
-  const tipsterTimes = await measureRememberedTipster(executablePath, stackUrls(ports));
-  if (tipsterTimes.length > 0) {
-    console.log(`  runs:   ${tipsterTimes.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-    console.log(`  median: ${median(tipsterTimes).toFixed(0)} ms`);
-  }
-} finally {
-  await stop();
+function printTimes(times) {
+  if (times.length === 0) return;
+  console.log(`  runs:   ${times.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  console.log(`  median: ${median(times).toFixed(0)} ms`);
 }
+
+/**
+ * The bench's steps, in the order they run. `build`: needs the bench build in .tmp/bench/dist;
+ * `browser`: needs Chromium; `stack`: needs the local stack (started once, before the first step
+ * that needs it, and stopped at the end). `run` gets `{ executablePath, urls, runs, verbose }`; a
+ * step that throws is reported and the others still run.
+ */
+const steps = [
+  { name: 'sizes', build: true, run: printSizes },
+  {
+    name: 'phone-sizes',
+    title: 'The start JS of the phone build against the local build:',
+    build: true,
+    run: printPhoneSizes,
+  },
+  {
+    name: 'ticker',
+    title: 'One tick of the count-down ticker with 100 cards (Vitest benchmark in jsdom):',
+    run: measureTicker,
+  },
+  {
+    name: 'buyers-list',
+    title: 'The sales report buyers list with 10,000 buyers (Vitest benchmark in jsdom):',
+    run: measureBuyersList,
+  },
+  {
+    name: 'statement-filters',
+    title: 'The account statement filters over 10,000 movements (Vitest benchmark):',
+    run: measureStatementFilters,
+  },
+  {
+    name: 'chat-history',
+    title: 'Decoding a chat history of 5,000 posts (Vitest benchmark, no document, as in the worker):',
+    run: measureChatHistoryDecode,
+  },
+  {
+    name: 'start-ratio',
+    title: 'Start-up ratio: the app to its sign-in screen against a bare React page:',
+    build: true,
+    browser: true,
+    stack: true,
+    run: ({ executablePath, urls, runs, verbose }) =>
+      measureStartRatio({ executablePath, appUrl: urls.app + '/', runs, verbose }),
+  },
+  {
+    name: 'remembered-buyer',
+    title: `Remembered buyer: navigation start to the first tipster card, ${RUNS} loads (cache off):`,
+    build: true,
+    browser: true,
+    stack: true,
+    run: async ({ executablePath, urls }) => printTimes(await measureRememberedBuyer(executablePath, urls)),
+  },
+  {
+    name: 'remembered-tipster',
+    title: `Remembered tipster: navigation start to the first open pick card, ${RUNS} loads (cache off):`,
+    build: true,
+    browser: true,
+    stack: true,
+    run: async ({ executablePath, urls }) => printTimes(await measureRememberedTipster(executablePath, urls)),
+  },
+  {
+    name: 'magazine-reader',
+    title: 'The PDF reader with a 50-page edition: time to the first page, memory over all pages:',
+    build: true,
+    browser: true,
+    stack: true,
+    run: ({ executablePath, urls }) => measureMagazineReader(executablePath, urls),
+  },
+  {
+    name: 'chat-room',
+    title: 'The chat room with 5,000 posts: time to open, frame times while scrolling:',
+    build: true,
+    browser: true,
+    stack: true,
+    run: ({ executablePath, urls }) => measureChatRoom(executablePath, urls),
+  },
+];
+
+/** Builds the app, the local stack, and runs each chosen step; stops the stack at the end. */
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const unknown = (options.only ?? []).filter((name) => !steps.some((step) => step.name === name));
+  if (unknown.length > 0) {
+    throw new Error(`Unknown step ${unknown.join(', ')}; the steps: ${steps.map((s) => s.name).join(', ')}`);
+  }
+  const chosen = steps.filter((step) => !options.only || options.only.includes(step.name));
+  const executablePath = findChromium();
+  let failed = false;
+  let processes = [];
+  let urls;
+  let stackError;
+  const stop = () => stopAll(processes.map((proc) => proc.pid));
+  process.once('SIGINT', () => void stop().then(() => process.exit(130)));
+  if (chosen.some((step) => step.build)) build();
+  try {
+    for (const step of chosen) {
+      if (step.title) console.log(`\n${step.title}`);
+      if (step.browser && !executablePath) {
+        console.log('  Chromium not found (set CHROMIUM_PATH or put `chromium` on PATH): not measured.');
+        failed = true;
+        continue;
+      }
+      try {
+        if (step.stack && stackError) throw new Error('the local stack did not start (see above)');
+        if (step.stack && !urls) {
+          urls = await startStack((started) => (processes = started)).catch((error) => {
+            stackError = error;
+            throw error;
+          });
+        }
+        await step.run({ executablePath, urls, runs: options.runs, verbose: options.verbose });
+      } catch (error) {
+        console.log(`  ${step.name} failed: ${error.stack ?? error}`);
+        failed = true;
+      }
+    }
+  } finally {
+    await stop();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+/** Starts the local stack on free ports over the bench build; hands the processes to `onStarted`. */
+async function startStack(onStarted) {
+  const ports = await freeStackPorts();
+  // The bench build gets the asset of this run's ports, so nothing is intercepted while measuring.
+  const assetFile = path.join(outDir, LOCAL_CONFIG_ASSET);
+  fs.mkdirSync(path.dirname(assetFile), { recursive: true });
+  fs.writeFileSync(assetFile, localConfigAsset(ports));
+  console.log('  (starting the local stack on free ports…)');
+  onStarted(await startTestStack({ ports, dir: benchDir, outDir }));
+  return stackUrls(ports);
+}
+
+await main().catch((error) => {
+  console.error(error.message);
+  process.exitCode = 2;
+});
