@@ -8,8 +8,9 @@ import { Dashboard, Login, TipsterDashboard } from '../views/homes';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { ForceUpdate } from '../widgets/ForceUpdate';
 import { LoadingScreen } from '../widgets/LoadingScreen';
+import { markFirstScreenDrawn } from './afterFirstScreen';
 import { reportUnhandledError } from './crashHandlers';
-import { CrossFade } from './CrossFade';
+import { CROSS_FADE_MS, CrossFade } from './CrossFade';
 import { errorText } from './errorText';
 import { fetchDataOnce } from './fetchData';
 import { AppNavigator, pageRoute, useNavigator } from './navigator/Navigator';
@@ -45,6 +46,15 @@ function RoleHome() {
       live = false;
     };
   }, []);
+
+  // The first page other than the loading one is the first screen of the start, shown in
+  // full once it has faded in.
+  const settled = state.status !== 'loading';
+  useEffect(() => {
+    if (!settled) return;
+    const timer = setTimeout(markFirstScreenDrawn, CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
 
   let key: string;
   let page;

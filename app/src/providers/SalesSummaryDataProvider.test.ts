@@ -1,3 +1,5 @@
+// The range filters need the local-day arithmetic, which the sales screens load with DateRanges.
+import '../utils/DateRanges';
 import { SalesSummaryDataProvider } from './SalesSummaryDataProvider';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>

@@ -1,4 +1,4 @@
-import { DateService } from '../utils/DateService';
+import { DateService } from '../utils/DateRanges';
 import { SalesSummaryDataProvider } from './SalesSummaryDataProvider';
 
 /**

@@ -49,3 +49,41 @@ describe('snack-bar text', () => {
     expect(span.style.whiteSpace).toBe('pre-line');
   });
 });
+
+describe('snack-bar host before its toaster', () => {
+  /** A fresh module graph: the toaster, its queue and the first-screen signal start unset. */
+  async function freshModules() {
+    vi.resetModules();
+    const service = await import('./SnackBarService');
+    const firstScreen = await import('../app/afterFirstScreen');
+    return { ...service, ...firstScreen };
+  }
+  const toaster = () => document.querySelector('section[aria-live]');
+
+  it('draws no toaster until the first screen is drawn, then draws it unasked', async () => {
+    const { SnackBarHost: Host, markFirstScreenDrawn } = await freshModules();
+    render(<Host />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(toaster()).toBeNull();
+    act(() => markFirstScreenDrawn());
+    await waitFor(() => expect(toaster()).not.toBeNull());
+  });
+
+  it('shows, in order, what was asked before the host and before its toaster arrived', async () => {
+    const { SnackBarHost: Host, SnackBarService: Service } = await freshModules();
+    Service.showSuccess('Antes del anfitrión');
+    const { unmount } = render(<Host />);
+    expect(await screen.findByText('Antes del anfitrión')).toBeInTheDocument();
+    unmount();
+
+    Service.showError('Primero en espera');
+    Service.showSuccess('Último en espera');
+    render(<Host />);
+    expect(await screen.findByText('Último en espera')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Primero en espera')).not.toBeInTheDocument());
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
+    expect(screen.getByTestId('snack-bar')).toHaveAttribute('data-look', 'success');
+  });
+});

@@ -1,18 +1,11 @@
-import { CircleAlert, CircleCheck } from 'lucide-react';
-import { useEffect, type ReactElement } from 'react';
-import { toast, Toaster } from 'sonner';
-import { Palette } from '../theme/Palette';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { afterFirstScreen } from '../app/afterFirstScreen';
+import { LogService } from './LogService';
 
-/** Each snack bar gets its own id; reusing one would let an update land on a bar that is expiring. */
-let snackBarCount = 0;
-const DURATION_MS = 4000;
-
-type Look = 'error' | 'success';
+export type SnackBarLook = 'error' | 'success';
 
 /** Most lines of text a snack bar shows; a longer text keeps its first lines and "…". */
 export const MAX_SNACK_BAR_LINES = 4;
-/** Most wrapped lines drawn, so one very long line cannot fill the screen either. */
-const MAX_DRAWN_LINES = 6;
 
 /** The text as a snack bar shows it: at most `MAX_SNACK_BAR_LINES` lines, the last one "…" when cut. */
 export function snackBarText(text: string): string {
@@ -21,57 +14,34 @@ export function snackBarText(text: string): string {
   return [...lines.slice(0, MAX_SNACK_BAR_LINES - 1), '…'].join('\n');
 }
 
-function SnackBar({ look, text }: { look: Look; text: string }): ReactElement {
-  const error = look === 'error';
-  return (
-    <div
-      role={error ? 'alert' : 'status'}
-      data-testid="snack-bar"
-      data-look={look}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 15,
-        boxSizing: 'border-box',
-        width: 'min(var(--width, 356px), calc(100vw - 32px))',
-        padding: '14px 16px',
-        borderRadius: 4,
-        background: error ? Palette.errorRed : Palette.secondaryBackground,
-        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.35)',
-      }}
-    >
-      {error ? (
-        <CircleAlert aria-hidden size={24} color={Palette.white} style={{ flexShrink: 0 }} />
-      ) : (
-        <CircleCheck aria-hidden size={24} color={Palette.success} style={{ flexShrink: 0 }} />
-      )}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: Palette.white,
-          overflowWrap: 'anywhere',
-          whiteSpace: 'pre-line',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: MAX_DRAWN_LINES,
-          overflow: 'hidden',
-        }}
-      >
-        {snackBarText(text)}
-      </span>
-    </div>
-  );
+type ToasterModule = typeof import('./SnackBarToaster');
+
+/**
+ * The toaster and its library arrive after the first screen (or with the first snack
+ * bar, when that comes sooner). Until the toaster listens, snack bars wait in `pending`
+ * and are shown in order once it does.
+ */
+let toasterModule: Promise<ToasterModule> | null = null;
+let show: ToasterModule['showSnackBar'] | null = null;
+const pending: [SnackBarLook, string][] = [];
+/** Asks the mounted host to draw its toaster now. */
+let wakeHost: (() => void) | null = null;
+
+function loadToaster(): Promise<ToasterModule> {
+  toasterModule ??= import('./SnackBarToaster').catch((error: unknown) => {
+    toasterModule = null;
+    throw error;
+  });
+  return toasterModule;
 }
 
-/** Hides the bar that is showing at once, then shows the new one. */
-function show(look: Look, text: string): void {
-  toast.dismiss();
-  snackBarCount += 1;
-  toast.custom(() => <SnackBar look={look} text={text} />, {
-    id: `snack-bar-${snackBarCount}`,
-    duration: DURATION_MS,
-  });
+function request(look: SnackBarLook, text: string): void {
+  if (show) {
+    show(look, text);
+    return;
+  }
+  pending.push([look, text]);
+  wakeHost?.();
 }
 
 /** Short messages at the bottom of whatever screen is showing. */
@@ -83,31 +53,50 @@ export class SnackBarService {
 
   /** White error icon on `errorRed`. */
   static showError(text: string): void {
-    show('error', text);
+    request('error', text);
   }
 
   /** Green check on `secondaryBackground`. */
   static showSuccess(text: string): void {
-    show('success', text);
+    request('success', text);
   }
 }
 
-/** The snack-bar host the root mounts once; floats above the bottom edge. */
-export function SnackBarHost(): ReactElement {
+/** The snack-bar host the root mounts once; its toaster floats above the bottom edge. */
+export function SnackBarHost(): ReactElement | null {
+  const [toaster, setToaster] = useState<ToasterModule | null>(null);
+
   useEffect(() => {
     SnackBarService.key.current = true;
+    let live = true;
+    const draw = () => {
+      loadToaster().then(
+        (module) => {
+          if (live) setToaster(module);
+        },
+        (error: unknown) => LogService.warning('The snack bars could not be loaded', { error }),
+      );
+    };
+    wakeHost = draw;
+    const cancel = afterFirstScreen(draw);
+    if (pending.length > 0) draw();
     return () => {
+      live = false;
+      cancel();
+      if (wakeHost === draw) wakeHost = null;
       SnackBarService.key.current = false;
     };
   }, []);
-  return (
-    <Toaster
-      position="bottom-center"
-      visibleToasts={1}
-      duration={DURATION_MS}
-      offset={16}
-      mobileOffset={16}
-      toastOptions={{ unstyled: true }}
-    />
-  );
+
+  const onReady = useCallback(() => {
+    if (!toaster) return;
+    show = toaster.showSnackBar;
+    for (const [look, text] of pending.splice(0)) show(look, text);
+  }, [toaster]);
+  const onGone = useCallback(() => {
+    show = null;
+  }, []);
+
+  if (!toaster) return null;
+  return <toaster.SnackBarToaster onReady={onReady} onGone={onGone} />;
 }

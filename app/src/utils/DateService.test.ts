@@ -1,4 +1,4 @@
-import { DateService } from './DateService';
+import { DateService } from './DateRanges';
 
 /**
  * Inputs and results are written as instants (ISO text with an offset or Z),
@@ -132,5 +132,19 @@ describe.each<[zone: string, cases: Case[], display: [string, string][]]>([
     expect(DateService.formatForAPI(new Date('2024-03-05T10:07:08.009-06:00'))).toBe(
       '2024-03-05T16:07:08.009Z',
     );
+  });
+});
+
+describe('DateService without DateRanges', () => {
+  it('formats at once and ranges days only once DateRanges has loaded', async () => {
+    vi.resetModules();
+    const { DateService: bare } = await import('./DateService');
+    const date = new Date('2024-03-05T10:00:00Z');
+    expect(bare.formatForAPI(date)).toBe('2024-03-05T10:00:00.000Z');
+    expect(bare.formatForDisplay(date)).toMatch(/^\d\d\/03\/2024$/);
+    expect(() => bare.toUtcStartOfDay(date)).toThrow(/DateRanges/);
+    const { DateService: ready } = await import('./DateRanges');
+    expect(ready).toBe(bare);
+    expect(bare.toUtcStartOfDay(date).getTime()).toBeLessThanOrEqual(date.getTime());
   });
 });

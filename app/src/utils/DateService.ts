@@ -1,19 +1,43 @@
-import { Temporal } from 'temporal-polyfill';
 import { formatDatePattern, localFields } from './DatePattern';
 
-/** The instant in the device's time zone. */
-function inLocalZone(date: Date): Temporal.ZonedDateTime {
-  return Temporal.Instant.fromEpochMilliseconds(date.getTime()).toZonedDateTimeISO(Temporal.Now.timeZoneId());
+/**
+ * The zone-aware day arithmetic behind the range methods of `DateService`. It lives in
+ * `DateRanges` with its date engine, so that only the screens that range dates load it.
+ */
+export interface LocalDays {
+  /** 23:59:59.000 local on the date's day. */
+  endOfDay(date: Date): Date;
+  /** The first instant of the date's local day. */
+  startOfDay(date: Date): Date;
+  /** Local 00:00 of the first day of the date's month. */
+  startOfMonth(date: Date): Date;
+  /** Local 00:00 of the Monday of the date's week. */
+  startOfWeek(date: Date): Date;
 }
 
-function toDate(zoned: Temporal.ZonedDateTime): Date {
-  return new Date(zoned.epochMilliseconds);
+let localDays: LocalDays | null = null;
+
+/** Installs the day arithmetic; `DateRanges` calls it once when it loads. */
+export function provideLocalDays(days: LocalDays): void {
+  localDays = days;
+}
+
+function days(): LocalDays {
+  if (!localDays) {
+    throw new Error(
+      'DateService ranges local days only once DateRanges is loaded: import DateService from utils/DateRanges',
+    );
+  }
+  return localDays;
 }
 
 /**
  * Date arithmetic of the report filters. A `Date` is an instant; "local"
  * means the device's time zone, and days are calendar days of that zone, so
  * a day with a daylight-saving change keeps its own length.
+ *
+ * The range methods need the day arithmetic of `DateRanges`: a module that
+ * ranges dates imports `DateService` from there.
  */
 export class DateService {
   private constructor() {}
@@ -25,12 +49,7 @@ export class DateService {
 
   /** 23:59:59.000 local on the date's day. */
   static endOfDayLocal(date: Date): Date {
-    const zoned = inLocalZone(date);
-    return toDate(
-      zoned
-        .toPlainDate()
-        .toZonedDateTime({ timeZone: zoned.timeZoneId, plainTime: new Temporal.PlainTime(23, 59, 59) }),
-    );
+    return days().endOfDay(date);
   }
 
   /** The instant of `endOfDayLocal`; `formatForAPI` writes it in UTC. */
@@ -40,19 +59,17 @@ export class DateService {
 
   /** The first instant of the date's local day. */
   static toUtcStartOfDay(date: Date): Date {
-    return toDate(inLocalZone(date).startOfDay());
+    return days().startOfDay(date);
   }
 
   /** Local 00:00 of the first day of the date's month. */
   static startOfMonthLocal(date: Date): Date {
-    return toDate(inLocalZone(date).with({ day: 1 }).startOfDay());
+    return days().startOfMonth(date);
   }
 
   /** Local 00:00 of the Monday of the date's week (weeks run Monday to Sunday). */
   static startOfWeekLocal(date: Date): Date {
-    const zoned = inLocalZone(date);
-    const monday = zoned.toPlainDate().subtract({ days: zoned.dayOfWeek - 1 });
-    return toDate(monday.toZonedDateTime({ timeZone: zoned.timeZoneId }));
+    return days().startOfWeek(date);
   }
 
   /** "dd/MM/yyyy" of the local date: 5 March 2024 gives 05/03/2024. */

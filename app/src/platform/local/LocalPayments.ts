@@ -3,15 +3,8 @@ import { navigatorKey, sheetRoute } from '../../app/navigator/Navigator';
 import { Formatter } from '../../utils/Formatter';
 import { PaymentSheetException } from '../PaymentSheetException';
 import type { PaymentSheetSetup, PaymentsPort } from '../ports';
-import {
-  attachCard,
-  confirmIntent,
-  openSheet,
-  type AttachedCard,
-  type CardDetails,
-  type SheetIntent,
-} from './localPaymentBackend';
-import { PaymentSheet, type PaymentSheetResult } from './PaymentSheet';
+import type { AttachedCard, CardDetails, SheetIntent } from './localPaymentBackend';
+import type { PaymentSheetResult } from './PaymentSheet';
 
 export const PAYMENT_CANCELED = 'Cancelaste el proceso de pago.';
 const NOT_READY = 'El pago no está listo, inténtalo de nuevo.';
@@ -31,9 +24,13 @@ export function amountText(cents: number, currency: string): string {
   return `$${Formatter.formatPriceFromCents(String(cents))} ${currency.toUpperCase()}`;
 }
 
+/** The devserver's payment backend client, loaded with the first payment. */
+const backend = () => import('./localPaymentBackend');
+
 /**
  * Card-payment sheet of the local stack: an in-app sheet over the devserver's
- * payment backend, opened by the intent's client secret like the hosted sheet.
+ * payment backend, opened by the intent's client secret like the hosted sheet. The
+ * sheet and the backend client load with the first payment.
  */
 export class LocalPayments implements PaymentsPort {
   publishableKey: string | null = null;
@@ -52,6 +49,7 @@ export class LocalPayments implements PaymentsPort {
     this.session = null;
     const clientSecret = setup.paymentIntentClientSecret ?? setup.setupIntentClientSecret;
     if (!clientSecret) throw new PaymentSheetException('Failed', NO_SECRET);
+    const { openSheet } = await backend();
     const intent = await openSheet(clientSecret, setup.customerId, setup.customerEphemeralKeySecret);
     this.session = { setup: { ...setup }, clientSecret, intent, card: null };
   }
@@ -65,6 +63,10 @@ export class LocalPayments implements PaymentsPort {
     if (!session) throw new PaymentSheetException('Failed', NOT_READY);
     const navigator = navigatorKey.current;
     if (!navigator) throw new PaymentSheetException('Failed', SHEET_UNAVAILABLE);
+    const [{ attachCard, confirmIntent }, { PaymentSheet }] = await Promise.all([
+      backend(),
+      import('./PaymentSheet'),
+    ]);
     const { setup, intent } = session;
     const amount = amountText(intent.amount, intent.currency);
     let busy = false;
@@ -105,6 +107,7 @@ export class LocalPayments implements PaymentsPort {
     const session = this.session;
     if (!session) throw new PaymentSheetException('Failed', NOT_READY);
     if (!session.card) throw new PaymentSheetException('Failed', NO_CARD);
+    const { confirmIntent } = await backend();
     await confirmIntent(session.clientSecret);
   }
 }

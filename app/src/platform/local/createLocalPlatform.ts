@@ -23,8 +23,20 @@ import { LocalRemoteConfig } from './LocalRemoteConfig';
 import { LocalScreenCapture } from './LocalScreenCapture';
 import { LocalSupportChat } from './LocalSupportChat';
 
+/**
+ * The browser implementations of the device, connectivity and preferences plugins, which
+ * each plugin loads on its first call. Start-up calls all three, one after the other;
+ * asking for them together here saves those loads their turn.
+ */
+function warmPluginImplementations(): void {
+  void import('@capacitor/device/dist/esm/web').catch(() => undefined);
+  void import('@capacitor/network/dist/esm/web').catch(() => undefined);
+  void import('@capacitor/preferences/dist/esm/web').catch(() => undefined);
+}
+
 /** Adapters of the local stack: the identity emulator and the devserver. */
 export function createLocalPlatform(): Platform {
+  warmPluginImplementations();
   const preferences = new CapacitorPreferences();
   const pushSocket = new LocalPushSocket(() => localRegistrationToken(preferences));
   return {

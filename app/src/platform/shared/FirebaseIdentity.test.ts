@@ -1,10 +1,15 @@
 import type { PhoneVerificationCallbacks } from '../ports';
 
 const sdk = vi.hoisted(() => {
-  const auth = { settings: { appVerificationDisabledForTesting: false }, currentUser: null as unknown };
+  const auth = {
+    settings: { appVerificationDisabledForTesting: false },
+    currentUser: null as unknown,
+    authStateReady: vi.fn(async () => {}),
+  };
   return {
     auth,
     initializeAuth: vi.fn(() => auth),
+    onAuthStateChanged: vi.fn<(auth: unknown, listener: (user: unknown) => void) => () => void>(),
     connectAuthEmulator: vi.fn(),
     signInWithPhoneNumber: vi.fn<(...args: unknown[]) => Promise<{ verificationId: string }>>(),
     signInWithCredential: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
@@ -13,7 +18,7 @@ const sdk = vi.hoisted(() => {
   };
 });
 
-vi.mock('firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
+vi.mock('firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]', options: { apiKey: 'key-1' } }) }));
 vi.mock('firebase/auth', () => ({
   browserLocalPersistence: { type: 'LOCAL' },
   initializeAuth: sdk.initializeAuth,
@@ -23,7 +28,7 @@ vi.mock('firebase/auth', () => ({
   linkWithCredential: sdk.linkWithCredential,
   signInWithCustomToken: vi.fn(),
   signOut: vi.fn(),
-  onAuthStateChanged: vi.fn(),
+  onAuthStateChanged: sdk.onAuthStateChanged,
   RecaptchaVerifier: class {
     clear = sdk.clear;
   },
@@ -32,6 +37,10 @@ vi.mock('firebase/auth', () => ({
 }));
 
 const { FirebaseIdentity } = await import('./FirebaseIdentity');
+const { markFirstScreenDrawn } = await import('../../app/afterFirstScreen');
+
+/** Where the SDK's browser persistence keeps the identity of the mocked app. */
+const REMEMBERED_KEY = 'firebase:authUser:key-1:[DEFAULT]';
 
 function phoneRequest(phoneNumber: string, timeoutMs?: number) {
   return {
@@ -47,6 +56,7 @@ function phoneRequest(phoneNumber: string, timeoutMs?: number) {
 beforeEach(() => {
   vi.clearAllMocks();
   sdk.auth.currentUser = null;
+  localStorage.clear();
 });
 
 describe('FirebaseIdentity', () => {
@@ -55,8 +65,9 @@ describe('FirebaseIdentity', () => {
       emulatorUrl: () => 'http://127.0.0.1:9099',
       disableAppVerification: true,
     });
-    identity.currentUser();
-    identity.currentUser();
+    localStorage.setItem(REMEMBERED_KEY, '{}');
+    await Promise.all([identity.ready(), identity.signOut()]);
+    await identity.ready();
     expect(sdk.initializeAuth).toHaveBeenCalledTimes(1);
     expect(sdk.initializeAuth).toHaveBeenCalledWith(expect.anything(), { persistence: { type: 'LOCAL' } });
     expect(sdk.connectAuthEmulator).toHaveBeenCalledWith(sdk.auth, 'http://127.0.0.1:9099', {
@@ -131,5 +142,68 @@ describe('FirebaseIdentity', () => {
       code: 'no-current-user',
     });
     expect(sdk.linkWithCredential).not.toHaveBeenCalled();
+  });
+
+  it('restores a remembered identity with the SDK before ready() settles', async () => {
+    localStorage.setItem(REMEMBERED_KEY, '{"uid":"uid-7"}');
+    let restored!: () => void;
+    sdk.auth.authStateReady.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          restored = () => {
+            sdk.auth.currentUser = { uid: 'uid-7', email: null, phoneNumber: '+525512345678' };
+            resolve();
+          };
+        }),
+    );
+    const identity = new FirebaseIdentity({ disableAppVerification: false });
+    let settled = false;
+    const ready = identity.ready().then(() => (settled = true));
+    await vi.waitFor(() => expect(sdk.auth.authStateReady).toHaveBeenCalled());
+    expect(settled).toBe(false);
+    restored();
+    await ready;
+    expect(identity.currentUser()).toMatchObject({ uid: 'uid-7', phoneNumber: '+525512345678' });
+  });
+
+  it('settles ready() with nobody and no SDK when nobody is remembered, loading it after the first screen', async () => {
+    localStorage.setItem('firebase:authUser:other-key:[DEFAULT]', '{}');
+    const identity = new FirebaseIdentity({ disableAppVerification: false });
+    await identity.ready();
+    expect(identity.currentUser()).toBeNull();
+    expect(sdk.initializeAuth).not.toHaveBeenCalled();
+
+    markFirstScreenDrawn();
+    await vi.waitFor(() => expect(sdk.initializeAuth).toHaveBeenCalledTimes(1));
+    await identity.ready();
+    expect(sdk.auth.authStateReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the SDK for a listener, which hears the identity and its changes until it cancels', async () => {
+    let sdkListener!: (user: unknown) => void;
+    const sdkDetach = vi.fn();
+    sdk.onAuthStateChanged.mockImplementation((_auth, listener) => {
+      sdkListener = listener;
+      return sdkDetach;
+    });
+    const identity = new FirebaseIdentity({ disableAppVerification: false });
+    await identity.ready();
+    const heard = vi.fn();
+    const cancel = identity.onAuthStateChanged(heard);
+    await vi.waitFor(() =>
+      expect(sdk.onAuthStateChanged).toHaveBeenCalledWith(sdk.auth, expect.any(Function)),
+    );
+    sdkListener(null);
+    sdkListener({ uid: 'uid-9', email: null, phoneNumber: null });
+    expect(heard.mock.calls.map(([user]) => user?.uid ?? null)).toEqual([null, 'uid-9']);
+    cancel();
+    expect(sdkDetach).toHaveBeenCalled();
+
+    // Cancelled before the SDK arrived: never attached.
+    const late = new FirebaseIdentity({ disableAppVerification: false });
+    sdk.onAuthStateChanged.mockClear();
+    late.onAuthStateChanged(vi.fn())();
+    await late.signOut();
+    expect(sdk.onAuthStateChanged).not.toHaveBeenCalled();
   });
 });

@@ -1,21 +1,6 @@
 import { getApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  GoogleAuthProvider,
-  initializeAuth,
-  linkWithCredential,
-  onAuthStateChanged,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-  signInWithCustomToken,
-  signInWithPhoneNumber,
-  signOut,
-  type Auth,
-  type AuthCredential,
-  type User,
-} from 'firebase/auth';
+import type { Auth, AuthCredential, User } from 'firebase/auth';
+import { afterFirstScreen } from '../../app/afterFirstScreen';
 import { IdentityException } from '../IdentityException';
 import type { IdentityCredential, IdentityPort, IdentityUser, PhoneVerificationCallbacks } from '../ports';
 
@@ -25,6 +10,13 @@ export interface FirebaseIdentityOptions {
   /** Skips the reCAPTCHA check of phone sign-in (emulator only). */
   disableAppVerification: boolean;
 }
+
+type Sdk = typeof import('./firebaseAuthSdk');
+
+/** What the credential factories hand out; the SDK's credential is built when it is used. */
+type CredentialRequest =
+  | { kind: 'phone'; verificationId: string; smsCode: string }
+  | { kind: 'google'; idToken: string | null; accessToken: string | null };
 
 async function guarded<T>(action: () => Promise<T>): Promise<T> {
   try {
@@ -48,70 +40,137 @@ function wrapUser(user: User): IdentityUser {
   };
 }
 
-function credentialOf(credential: IdentityCredential): AuthCredential {
-  return credential.payload as AuthCredential;
+function credentialOf(sdk: Sdk, credential: IdentityCredential): AuthCredential {
+  const request = credential.payload as CredentialRequest;
+  return request.kind === 'phone'
+    ? sdk.PhoneAuthProvider.credential(request.verificationId, request.smsCode)
+    : sdk.GoogleAuthProvider.credential(request.idToken, request.accessToken);
+}
+
+/**
+ * The key under which the SDK's browser persistence keeps the signed-in identity of
+ * the default app (`firebase:authUser:<apiKey>:<app name>`).
+ */
+function rememberedUserKey(): string {
+  const app = getApp();
+  return `firebase:authUser:${app.options.apiKey}:${app.name}`;
 }
 
 /**
  * Identity over the hosted authentication service's JavaScript SDK. The signed-in
  * identity is kept in the browser's local storage, so it survives reloads.
+ *
+ * The SDK is loaded when it is first needed. When local storage remembers nobody,
+ * `ready()` settles without it (there is nothing to restore) and the SDK arrives
+ * after the first screen, ready for the sign-in.
  */
 export class FirebaseIdentity implements IdentityPort {
-  private authInstance: Auth | null = null;
+  private loading: Promise<{ sdk: Sdk; auth: Auth }> | null = null;
+  private loaded: { sdk: Sdk; auth: Auth } | null = null;
+  private prefetchScheduled = false;
   private readonly resendTokens = new Map<string, number>();
   private nextResendToken = 1;
 
   constructor(private readonly options: FirebaseIdentityOptions) {}
 
-  private auth(): Auth {
-    if (!this.authInstance) {
-      const auth = initializeAuth(getApp(), { persistence: browserLocalPersistence });
-      if (this.options.emulatorUrl) {
-        connectAuthEmulator(auth, this.options.emulatorUrl(), { disableWarnings: true });
-      }
-      auth.settings.appVerificationDisabledForTesting = this.options.disableAppVerification;
-      this.authInstance = auth;
-    }
-    return this.authInstance;
+  /** The SDK and its service, loaded and set up once. */
+  private load(): Promise<{ sdk: Sdk; auth: Auth }> {
+    this.loading ??= import('./firebaseAuthSdk').then(
+      (sdk) => {
+        const auth = sdk.initializeAuth(getApp(), { persistence: sdk.browserLocalPersistence });
+        if (this.options.emulatorUrl) {
+          sdk.connectAuthEmulator(auth, this.options.emulatorUrl(), { disableWarnings: true });
+        }
+        auth.settings.appVerificationDisabledForTesting = this.options.disableAppVerification;
+        this.loaded = { sdk, auth };
+        return this.loaded;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw IdentityException.from(error);
+      },
+    );
+    return this.loading;
   }
 
-  ready(): Promise<void> {
-    return guarded(() => this.auth().authStateReady());
+  /** True when local storage holds no identity for the SDK to restore. */
+  private remembersNobody(): boolean {
+    try {
+      return localStorage.getItem(rememberedUserKey()) === null;
+    } catch {
+      // No readable storage: let the SDK decide.
+      return false;
+    }
+  }
+
+  async ready(): Promise<void> {
+    if (!this.loaded && this.remembersNobody()) {
+      if (!this.prefetchScheduled) {
+        this.prefetchScheduled = true;
+        afterFirstScreen(() => void this.load().catch(() => undefined));
+      }
+      return;
+    }
+    const { auth } = await this.load();
+    await guarded(() => auth.authStateReady());
   }
 
   currentUser(): IdentityUser | null {
-    const user = this.auth().currentUser;
+    const user = this.loaded?.auth.currentUser;
     return user ? wrapUser(user) : null;
   }
 
+  /**
+   * The SDK's listener: called with the identity once it is known, then on every
+   * change. The SDK is loaded for it.
+   */
   onAuthStateChanged(listener: (user: IdentityUser | null) => void): () => void {
-    return onAuthStateChanged(this.auth(), (user) => listener(user ? wrapUser(user) : null));
+    let cancelled = false;
+    let detach = () => {};
+    void this.load().then(
+      ({ sdk, auth }) => {
+        if (cancelled) return;
+        detach = sdk.onAuthStateChanged(auth, (user) => listener(user ? wrapUser(user) : null));
+      },
+      (error: unknown) => console.warn('The identity SDK could not be loaded', error),
+    );
+    return () => {
+      cancelled = true;
+      detach();
+    };
   }
 
   signInWithCustomToken(token: string): Promise<IdentityUser> {
-    return guarded(async () => wrapUser((await signInWithCustomToken(this.auth(), token)).user));
+    return guarded(async () => {
+      const { sdk, auth } = await this.load();
+      return wrapUser((await sdk.signInWithCustomToken(auth, token)).user);
+    });
   }
 
   signInWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
-    return guarded(async () =>
-      wrapUser((await signInWithCredential(this.auth(), credentialOf(credential))).user),
-    );
+    return guarded(async () => {
+      const { sdk, auth } = await this.load();
+      return wrapUser((await sdk.signInWithCredential(auth, credentialOf(sdk, credential))).user);
+    });
   }
 
   linkWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
     return guarded(async () => {
-      const user = this.auth().currentUser;
+      const { sdk, auth } = await this.load();
+      const user = auth.currentUser;
       if (!user) throw new IdentityException('no-current-user', 'No user is signed in.');
-      return wrapUser((await linkWithCredential(user, credentialOf(credential))).user);
+      return wrapUser((await sdk.linkWithCredential(user, credentialOf(sdk, credential))).user);
     });
   }
 
   phoneCredential(verificationId: string, smsCode: string): IdentityCredential {
-    return { providerId: 'phone', payload: PhoneAuthProvider.credential(verificationId, smsCode) };
+    const payload: CredentialRequest = { kind: 'phone', verificationId, smsCode };
+    return { providerId: 'phone', payload };
   }
 
   googleCredential(idToken: string | null, accessToken: string | null): IdentityCredential {
-    return { providerId: 'google.com', payload: GoogleAuthProvider.credential(idToken, accessToken) };
+    const payload: CredentialRequest = { kind: 'google', idToken, accessToken };
+    return { providerId: 'google.com', payload };
   }
 
   /** One resend token per phone number, handed back with every code sent to it. */
@@ -131,19 +190,20 @@ export class FirebaseIdentity implements IdentityPort {
    * was sent, since the browser has no automatic code retrieval.
    */
   async verifyPhoneNumber(request: PhoneVerificationCallbacks): Promise<void> {
-    const auth = this.auth();
+    const { sdk, auth } = await this.load();
     const container = document.createElement('div');
     container.hidden = true;
     document.body.appendChild(container);
-    let verifier: RecaptchaVerifier;
+    let verifier: InstanceType<Sdk['RecaptchaVerifier']>;
     try {
-      verifier = new RecaptchaVerifier(auth, container, { size: 'invisible' });
+      verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
     } catch (error) {
       container.remove();
       throw IdentityException.from(error);
     }
     const resendToken = this.resendTokenFor(request.phoneNumber);
-    void signInWithPhoneNumber(auth, request.phoneNumber, verifier)
+    void sdk
+      .signInWithPhoneNumber(auth, request.phoneNumber, verifier)
       .finally(() => {
         try {
           verifier.clear();
@@ -164,6 +224,9 @@ export class FirebaseIdentity implements IdentityPort {
   }
 
   signOut(): Promise<void> {
-    return guarded(() => signOut(this.auth()));
+    return guarded(async () => {
+      const { sdk, auth } = await this.load();
+      await sdk.signOut(auth);
+    });
   }
 }

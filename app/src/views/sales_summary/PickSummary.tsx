@@ -5,7 +5,7 @@ import { SalesSummaryDataProvider } from '../../providers/SalesSummaryDataProvid
 import { SalesSummaryProvider } from '../../providers/SalesSummaryProvider';
 import { UserDataProvider } from '../../providers/UserDataProvider';
 import { Palette } from '../../theme/Palette';
-import { DateService } from '../../utils/DateService';
+import { DateService } from '../../utils/DateRanges';
 import { PaymentMethod } from '../../utils/enums/PaymentMethod';
 import { Spinner } from '../../widgets/Spinner';
 import { useLoadSequence } from './points/useLoadSequence';

@@ -1,6 +1,7 @@
 import { ChevronDown } from 'lucide-react';
+import { useRef } from 'react';
 import { sheetRoute, useNavigator } from '../../app/navigator/Navigator';
-import { CountryListSheet } from './CountryListSheet';
+import { LogService } from '../../services/LogService';
 import styles from './PhoneField.module.css';
 
 export interface PhoneCodeDropdownProps {
@@ -10,11 +11,26 @@ export interface PhoneCodeDropdownProps {
   countryCode: string;
 }
 
-/** The dial code with a down arrow; a tap opens the country sheet. */
+/**
+ * The dial code with a down arrow; a tap opens the country sheet, whose module (names,
+ * dial codes, search) is fetched with the first tap.
+ */
 export function PhoneCodeDropdown({ onCountryCodeChanged, countryCode }: PhoneCodeDropdownProps) {
   const navigator = useNavigator();
+  const opening = useRef(false);
 
   const choose = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    let CountryListSheet;
+    try {
+      ({ CountryListSheet } = await import('./CountryListSheet'));
+    } catch (error) {
+      LogService.error('No se pudo cargar la lista de países', { error });
+      return;
+    } finally {
+      opening.current = false;
+    }
     const code = await navigator.push<string>(
       sheetRoute(() => <CountryListSheet />, { name: 'CountryListSheet' }),
     );

@@ -23,3 +23,13 @@ describe('countries', () => {
     expect(searchCountries(countryList(), 'zzzz')).toEqual([]);
   });
 });
+
+describe('dial codes', () => {
+  it("agree with libphonenumber-js's metadata, one entry per region it knows", async () => {
+    const { getCountries, getCountryCallingCode } = await import('libphonenumber-js/min');
+    const fromLibrary = Object.fromEntries(getCountries().map((r) => [r, getCountryCallingCode(r)]));
+    const listed = Object.fromEntries(countryList().map((c) => [c.countryCode, c.phoneCode]));
+    expect(countryList()).toHaveLength(getCountries().length);
+    expect(listed).toEqual(fromLibrary);
+  });
+});

@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
+import { DIAL_CODES } from './dialCodes';
 
 export interface Country {
   /** Two-letter region code, such as "MX". */
@@ -24,12 +24,15 @@ let cache: readonly Country[] | null = null;
 export function countryList(): readonly Country[] {
   if (cache) return cache;
   const names = new Intl.DisplayNames(['es'], { type: 'region' });
-  const all = getCountries().map((countryCode) => ({
-    countryCode,
-    phoneCode: String(getCountryCallingCode(countryCode)),
-    name: names.of(countryCode) ?? countryCode,
-    flag: flagOf(countryCode),
-  }));
+  const all = DIAL_CODES.map((entry) => {
+    const countryCode = entry.slice(0, 2);
+    return {
+      countryCode,
+      phoneCode: entry.slice(2),
+      name: names.of(countryCode) ?? countryCode,
+      flag: flagOf(countryCode),
+    };
+  });
   const collator = new Intl.Collator('es');
   all.sort((a, b) => {
     if (a.countryCode === FAVOURITE_COUNTRY) return -1;

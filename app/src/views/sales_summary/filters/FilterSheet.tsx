@@ -3,7 +3,7 @@ import { useNavigator } from '../../../app/navigator/Navigator';
 import { useDataProvider } from '../../../providers/DataProviders';
 import { SalesSummaryDataProvider } from '../../../providers/SalesSummaryDataProvider';
 import { Palette } from '../../../theme/Palette';
-import { DateService } from '../../../utils/DateService';
+import { DateService } from '../../../utils/DateRanges';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomizableButton } from '../../../widgets/CustomizableButton';
 import { useTextController } from '../../../widgets/TextController';

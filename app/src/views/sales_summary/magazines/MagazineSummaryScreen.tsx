@@ -6,7 +6,7 @@ import { SalesSummaryDataProvider } from '../../../providers/SalesSummaryDataPro
 import { SalesSummaryProvider } from '../../../providers/SalesSummaryProvider';
 import { SubscriptionProvider } from '../../../providers/SubscriptionProvider';
 import { Palette } from '../../../theme/Palette';
-import { DateService } from '../../../utils/DateService';
+import { DateService } from '../../../utils/DateRanges';
 import { PaymentMethod } from '../../../utils/enums/PaymentMethod';
 import { LoadingIcon } from '../../../widgets/LoadingIcon';
 import { Spinner } from '../../../widgets/Spinner';

@@ -4,7 +4,7 @@ import { useDataProvider } from '../../../providers/DataProviders';
 import { SalesSummaryDataProvider } from '../../../providers/SalesSummaryDataProvider';
 import { SalesSummaryProvider } from '../../../providers/SalesSummaryProvider';
 import { Palette } from '../../../theme/Palette';
-import { DateService } from '../../../utils/DateService';
+import { DateService } from '../../../utils/DateRanges';
 import { PaymentMethod } from '../../../utils/enums/PaymentMethod';
 import { Spinner } from '../../../widgets/Spinner';
 import { useLoadSequence } from '../points/useLoadSequence';
