@@ -82,6 +82,21 @@ afterEach(() => {
 });
 
 describe('NativeIdentity', () => {
+  it('uses the web phone flow while the build talks to the identity emulator', async () => {
+    const web = webIdentity();
+    let emulator = true;
+    const identity = new NativeIdentity(web, { webPhoneFlow: () => emulator });
+    const request = { phoneNumber: '+525512345678' } as PhoneVerificationCallbacks;
+    await identity.verifyPhoneNumber(request);
+    expect(web.verifyPhoneNumber).toHaveBeenCalledWith(request);
+    expect(plugin.signInWithPhoneNumber).not.toHaveBeenCalled();
+
+    emulator = false;
+    await identity.verifyPhoneNumber({ ...request, codeSent: vi.fn(), verificationFailed: vi.fn() });
+    expect(web.verifyPhoneNumber).toHaveBeenCalledTimes(1);
+    expect(plugin.signInWithPhoneNumber).toHaveBeenCalledOnce();
+  });
+
   it('hands everything but phone verification to the web identity', async () => {
     const web = webIdentity();
     const identity = new NativeIdentity(web);

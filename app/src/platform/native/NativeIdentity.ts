@@ -49,7 +49,14 @@ export class NativeIdentity implements IdentityPort {
   /** The number of the latest code the plugin sent; its resend token is the plugin's. */
   private lastCodeSentTo: string | null = null;
 
-  constructor(private readonly web: IdentityPort) {}
+  /**
+   * `webPhoneFlow`: when it answers true (a build tried against the identity emulator, whose
+   * phone sign-in needs no reCAPTCHA), the web SDK's own phone flow is used instead.
+   */
+  constructor(
+    private readonly web: IdentityPort,
+    private readonly options: { webPhoneFlow?: () => boolean } = {},
+  ) {}
 
   ready(): Promise<void> {
     return this.web.ready();
@@ -110,6 +117,7 @@ export class NativeIdentity implements IdentityPort {
    */
   async verifyPhoneNumber(request: PhoneVerificationCallbacks): Promise<void> {
     this.endCurrentVerification?.();
+    if (this.options.webPhoneFlow?.()) return this.web.verifyPhoneNumber(request);
     const phoneNumber = request.phoneNumber;
     const timeoutMs = request.timeoutMs ?? DEFAULT_AUTO_RETRIEVAL_TIMEOUT_MS;
     let verificationId: string | null = null;

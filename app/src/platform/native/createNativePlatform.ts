@@ -1,3 +1,4 @@
+import { Env } from '../../config/Env';
 import type { Platform } from '../ports';
 import { CapacitorConnectivity } from '../shared/CapacitorConnectivity';
 import { CapacitorDeviceInfo } from '../shared/CapacitorDeviceInfo';
@@ -27,8 +28,12 @@ export function createNativePlatform(): Platform {
   const messaging = new NativeMessaging();
   // One switch serves both: captures are blocked and the app switcher covered while either asks.
   const privacy = new NativePrivacyScreen();
+  // Set only in a build tried against the local stack (README): sign-in goes to the emulator.
+  const emulatorUrl = () => Env.get('AUTH_EMULATOR_URL');
   return {
-    identity: new NativeIdentity(new FirebaseIdentity({ disableAppVerification: false })),
+    identity: new NativeIdentity(new FirebaseIdentity({ emulatorUrl, disableAppVerification: true }), {
+      webPhoneFlow: () => emulatorUrl() !== '',
+    }),
     googleSignIn: new NativeGoogleSignIn(),
     // The support-chat vendor has no Capacitor plugin: see the README.
     supportChat: new UnavailableSupportChat(),

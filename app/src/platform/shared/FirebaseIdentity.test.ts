@@ -76,6 +76,14 @@ describe('FirebaseIdentity', () => {
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(true);
   });
 
+  it('talks to the real service, with app verification on, when the emulator address is empty', async () => {
+    const identity = new FirebaseIdentity({ emulatorUrl: () => '', disableAppVerification: true });
+    localStorage.setItem(REMEMBERED_KEY, '{}');
+    await identity.ready();
+    expect(sdk.connectAuthEmulator).not.toHaveBeenCalled();
+    expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(false);
+  });
+
   it('reports the code sent with one resend token per phone, then the time-out', async () => {
     vi.useFakeTimers();
     try {

@@ -5,9 +5,9 @@ import { IdentityException } from '../IdentityException';
 import type { IdentityCredential, IdentityPort, IdentityUser, PhoneVerificationCallbacks } from '../ports';
 
 export interface FirebaseIdentityOptions {
-  /** Address of the identity emulator; read when the service is first used. */
+  /** Address of the identity emulator, read when the service is first used; empty for the real service. */
   emulatorUrl?: () => string;
-  /** Skips the reCAPTCHA check of phone sign-in (emulator only). */
+  /** Skips the reCAPTCHA check of phone sign-in; applies only while connected to the emulator. */
   disableAppVerification: boolean;
 }
 
@@ -78,10 +78,10 @@ export class FirebaseIdentity implements IdentityPort {
     this.loading ??= import('./firebaseAuthSdk').then(
       (sdk) => {
         const auth = sdk.initializeAuth(getApp(), { persistence: sdk.browserLocalPersistence });
-        if (this.options.emulatorUrl) {
-          sdk.connectAuthEmulator(auth, this.options.emulatorUrl(), { disableWarnings: true });
-        }
-        auth.settings.appVerificationDisabledForTesting = this.options.disableAppVerification;
+        const emulatorUrl = this.options.emulatorUrl?.() ?? '';
+        if (emulatorUrl !== '') sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+        auth.settings.appVerificationDisabledForTesting =
+          emulatorUrl !== '' && this.options.disableAppVerification;
         this.loaded = { sdk, auth };
         return this.loaded;
       },
