@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { phoneConfigAsset } from './build/configAsset.ts';
+import { preloadFonts } from './build/fontPreload.ts';
 import { usesLocalAdapters } from './src/platform/buildModes.ts';
 
 export default defineConfig(({ mode }) => {
@@ -8,6 +9,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      // The regular and bold weights of the sign-in screen's text.
+      preloadFonts([/inria-sans-latin-(400|700)-normal-[\w-]+\.woff2$/]),
       ...(local ? [] : [phoneConfigAsset({ allowMissing: process.env.PHONE_CONFIG_ALLOW_MISSING === '1' })]),
     ],
     define: { __LOCAL_ADAPTERS__: JSON.stringify(local) },
