@@ -11,7 +11,8 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const TEXTS = [
+/** Texts of the room's posts. */
+export const CHAT_TEXTS = [
   '¡Buenos días, familia Vardena! Hoy tenemos cartelera completa.',
   'Atentos a la alineación antes de entrar, puede cambiar el momio.',
   'Recuerden: gestión de banca, nunca más del 5 % por jugada.',
@@ -27,7 +28,7 @@ const TEXTS = [
 ];
 
 /** Picture posts of the room: tickets drawn like the picks' ones. */
-const PICTURES = [
+export const CHAT_PICTURES = [
   { lines: ['PARLEY DEL DÍA', 'Liga MX', 'Momio +240'], colour: '#c62828' },
   { lines: ['RESULTADO', '¡Ganado!', 'Momio -110'], colour: '#2e7d32' },
   { lines: ['JUGADA ESPECIAL', 'NBA', 'Momio +150'], colour: '#1565c0' },
@@ -65,7 +66,7 @@ export function seedChat(
           : new Date(now - 2 * DAY - (fromEnd - 12) * 4 * HOUR);
     let post: ChatPostRecord;
     if (id % 9 === 4) {
-      const picture = PICTURES[Math.floor(id / 9) % PICTURES.length];
+      const picture = CHAT_PICTURES[Math.floor(id / 9) % CHAT_PICTURES.length];
       const path = `chat/${id}.svg`;
       images.set(path, { contentType: 'image/svg+xml', body: pickSvg(picture.lines, picture.colour) });
       post = {
@@ -79,7 +80,7 @@ export function seedChat(
     } else {
       post = {
         id,
-        message: TEXTS[i % TEXTS.length],
+        message: CHAT_TEXTS[i % CHAT_TEXTS.length],
         createdAt,
         sendBy: author.id,
         messageType: 'MessageType.text',

@@ -1,3 +1,4 @@
+import { CHAT_PICTURES, CHAT_TEXTS } from '../../seed/chat';
 import { pickSvg } from '../../seed/images';
 import { CHAT_EMOJIS, CHAT_PAGE_SIZE } from '../chat/ChatRoom';
 import type { Store } from '../store/Store';
@@ -11,25 +12,6 @@ const MINUTE_MS = 60_000;
 const NEWEST_AGE_MS = 20 * MINUTE_MS;
 const POST_GAP_MS = 7 * MINUTE_MS;
 
-const TEXTS = [
-  '¡Buenos días, familia Vardena! Hoy tenemos cartelera completa.',
-  'Atentos a la alineación antes de entrar, puede cambiar el momio.',
-  'Recuerden: gestión de banca, nunca más del 5 % por jugada.',
-  'Ya está arriba el pick de la noche, revisen la app.',
-  'Partidazo el de hoy, ¿quién más lo va a ver?',
-  'Se cumplió la línea, ¡felicidades a los que entraron!',
-  'Ojo con el clima en el estadio, podría bajar el total de carreras.',
-  'Mañana publico el análisis completo de la jornada.',
-  'No persigan pérdidas, mañana hay más oportunidades.',
-  'El local llega con tres bajas importantes en defensa.',
-  'Momio en movimiento: se fue de -110 a -125 en una hora.',
-];
-
-const PICTURES = [
-  { lines: ['PARLEY DEL DÍA', 'Liga MX', 'Momio +240'], colour: '#c62828' },
-  { lines: ['RESULTADO', '¡Ganado!', 'Momio -110'], colour: '#2e7d32' },
-  { lines: ['JUGADA ESPECIAL', 'NBA', 'Momio +150'], colour: '#1565c0' },
-];
 
 export interface ChatHistorySummary {
   posts: number;
@@ -60,7 +42,7 @@ export function replaceChatHistory(store: Store, count: number, now: Date): Chat
     const author = authors[id % authors.length];
     const createdAt = new Date(now.getTime() - NEWEST_AGE_MS - (count - id) * POST_GAP_MS);
     if (id % 10 === 7) {
-      const picture = PICTURES[Math.floor(id / 10) % PICTURES.length];
+      const picture = CHAT_PICTURES[Math.floor(id / 10) % CHAT_PICTURES.length];
       const path = `chat/${id}.svg`;
       store.images.set(path, { contentType: 'image/svg+xml', body: pickSvg(picture.lines, picture.colour) });
       posts.push({
@@ -76,7 +58,7 @@ export function replaceChatHistory(store: Store, count: number, now: Date): Chat
       const sentences = 1 + (id % 5 === 0 ? 2 : id % 3 === 0 ? 1 : 0);
       const message = Array.from(
         { length: sentences },
-        (_, k) => TEXTS[(id * 7 + k * 3) % TEXTS.length],
+        (_, k) => CHAT_TEXTS[(id * 7 + k * 3) % CHAT_TEXTS.length],
       ).join(' ');
       posts.push({
         id,

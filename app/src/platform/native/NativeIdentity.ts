@@ -2,6 +2,7 @@ import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { IdentityException } from '../IdentityException';
 import type { IdentityCredential, IdentityPort, IdentityUser, PhoneVerificationCallbacks } from '../ports';
+import { ResendTokens } from '../shared/ResendTokens';
 
 /** The plugin's own automatic-retrieval window when none is asked for. */
 const DEFAULT_AUTO_RETRIEVAL_TIMEOUT_MS = 60_000;
@@ -44,8 +45,7 @@ function autoRetrievalSeconds(timeoutMs: number): number {
 export class NativeIdentity implements IdentityPort {
   /** Ends the phone verification whose plugin listeners are attached, if any. */
   private endCurrentVerification: (() => void) | null = null;
-  private readonly resendTokens = new Map<string, number>();
-  private nextResendToken = 1;
+  private readonly resendTokens = new ResendTokens();
   /** The number of the latest code the plugin sent; its resend token is the plugin's. */
   private lastCodeSentTo: string | null = null;
 
@@ -95,15 +95,6 @@ export class NativeIdentity implements IdentityPort {
   }
 
   /** One resend token per phone number, handed back with every code sent to it. */
-  private resendTokenFor(phoneNumber: string): number {
-    let token = this.resendTokens.get(phoneNumber);
-    if (token === undefined) {
-      token = this.nextResendToken++;
-      this.resendTokens.set(phoneNumber, token);
-    }
-    return token;
-  }
-
   /**
    * Starts a verification and resolves once the plugin has it under way; the outcome
    * arrives through the callbacks. The plugin's events name no request, so a new
@@ -149,7 +140,7 @@ export class NativeIdentity implements IdentityPort {
           end();
           request.codeAutoRetrievalTimeout(sentId);
         }, timeoutMs);
-        request.codeSent(sentId, this.resendTokenFor(phoneNumber));
+        request.codeSent(sentId, this.resendTokens.tokenFor(phoneNumber));
       }),
       FirebaseAuthentication.addListener('phoneVerificationCompleted', (event) => {
         if (ended) return;

@@ -3,6 +3,7 @@ import type { Auth, AuthCredential, User } from 'firebase/auth';
 import { afterFirstScreen } from '../../app/afterFirstScreen';
 import { IdentityException } from '../IdentityException';
 import type { IdentityCredential, IdentityPort, IdentityUser, PhoneVerificationCallbacks } from '../ports';
+import { ResendTokens } from './ResendTokens';
 
 export interface FirebaseIdentityOptions {
   /** Address of the identity emulator, read when the service is first used; empty for the real service. */
@@ -68,8 +69,7 @@ export class FirebaseIdentity implements IdentityPort {
   private loading: Promise<{ sdk: Sdk; auth: Auth }> | null = null;
   private loaded: { sdk: Sdk; auth: Auth } | null = null;
   private prefetchScheduled = false;
-  private readonly resendTokens = new Map<string, number>();
-  private nextResendToken = 1;
+  private readonly resendTokens = new ResendTokens();
 
   constructor(private readonly options: FirebaseIdentityOptions) {}
 
@@ -174,15 +174,6 @@ export class FirebaseIdentity implements IdentityPort {
   }
 
   /** One resend token per phone number, handed back with every code sent to it. */
-  private resendTokenFor(phoneNumber: string): number {
-    let token = this.resendTokens.get(phoneNumber);
-    if (token === undefined) {
-      token = this.nextResendToken++;
-      this.resendTokens.set(phoneNumber, token);
-    }
-    return token;
-  }
-
   /**
    * Starts a verification and resolves once it is under way; the outcome arrives
    * through the callbacks. Every call (with or without a resend token) asks the
@@ -201,7 +192,7 @@ export class FirebaseIdentity implements IdentityPort {
       container.remove();
       throw IdentityException.from(error);
     }
-    const resendToken = this.resendTokenFor(request.phoneNumber);
+    const resendToken = this.resendTokens.tokenFor(request.phoneNumber);
     void sdk
       .signInWithPhoneNumber(auth, request.phoneNumber, verifier)
       .finally(() => {
