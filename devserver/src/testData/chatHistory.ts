@@ -12,7 +12,6 @@ const MINUTE_MS = 60_000;
 const NEWEST_AGE_MS = 20 * MINUTE_MS;
 const POST_GAP_MS = 7 * MINUTE_MS;
 
-
 export interface ChatHistorySummary {
   posts: number;
   totalPages: number;

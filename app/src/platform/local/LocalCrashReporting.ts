@@ -1,15 +1,6 @@
 import type { CrashReportingPort } from '../ports';
+import { crashMessage } from '../shared/crashMessage';
 import { postLocal } from './localEndpoints';
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
 
 /** Crash reports of the local stack, sent to the devserver. */
 export class LocalCrashReporting implements CrashReportingPort {
@@ -19,7 +10,7 @@ export class LocalCrashReporting implements CrashReportingPort {
     options: { fatal: boolean; reason?: string },
   ): Promise<void> {
     const report = {
-      message: messageOf(error),
+      message: crashMessage(error),
       stack: stack ?? (error instanceof Error ? error.stack : undefined) ?? null,
       fatal: options.fatal,
       reason: options.reason ?? null,

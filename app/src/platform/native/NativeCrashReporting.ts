@@ -4,19 +4,10 @@ import {
   type StackFrame,
 } from '@capacitor-firebase/crashlytics';
 import type { CrashReportingPort } from '../ports';
+import { crashMessage } from '../shared/crashMessage';
 
 /** The longest value the crash-reporting service keeps for a custom key. */
 const MAX_KEY_VALUE_LENGTH = 1024;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
 
 /** "    at name (file:line:column)" or "    at file:line:column" (Chromium, the Android WebView). */
 const CHROMIUM_FRAME = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/;
@@ -88,7 +79,7 @@ export class NativeCrashReporting implements CrashReportingPort {
       ]).catch((failure: unknown) => console.warn('Crash report keys not set', failure));
     }
     await FirebaseCrashlytics.recordException({
-      message: messageOf(error),
+      message: crashMessage(error),
       keysAndValues: options.reason === undefined ? [fatal] : [fatal, reason],
       ...(frames.length > 0 ? { stacktrace: frames } : {}),
     });
