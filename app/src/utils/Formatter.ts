@@ -2,30 +2,47 @@ import { CurrencyType } from './enums/CurrencyType';
 import { formatDatePattern, localFields } from './DatePattern';
 import { FormatException } from './FormatException';
 
+/** Made on first use: each number format costs the start of the app a few milliseconds. */
+function onFirstUse<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
 /** "#,##0.00" with the es-MX separators. */
-const TWO_DECIMALS_MX = new Intl.NumberFormat('es-MX', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  signDisplay: 'negative',
-});
+const twoDecimalsMx = onFirstUse(
+  () =>
+    new Intl.NumberFormat('es-MX', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      signDisplay: 'negative',
+    }),
+);
 
 /** "#,##0.00" with the default separators (the same as es-MX). */
-const TWO_DECIMALS_DEFAULT = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  signDisplay: 'negative',
-});
+const twoDecimalsDefault = onFirstUse(
+  () =>
+    new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      signDisplay: 'negative',
+    }),
+);
 
 /** Two decimals, no thousands separator. */
-const TWO_DECIMALS_PLAIN = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-  signDisplay: 'negative',
-});
+const twoDecimalsPlain = onFirstUse(
+  () =>
+    new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: false,
+      signDisplay: 'negative',
+    }),
+);
 
 /** "#,###" with the es-MX separators. */
-const WHOLE_MX = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 0, signDisplay: 'negative' });
+const wholeMx = onFirstUse(
+  () => new Intl.NumberFormat('es-MX', { maximumFractionDigits: 0, signDisplay: 'negative' }),
+);
 
 const DECIMAL_TEXT = /^([+-]?)(\d+\.?\d*|\.\d+)(?:[eE]([+-]?\d+))?$/;
 const WHOLE_TEXT = /^[+-]?\d+$/;
@@ -64,7 +81,7 @@ export class Formatter {
   static formatStringThousands(text: string): string {
     if (text === '') return text;
     const value = readInt64(text.replaceAll(',', ''));
-    return value === undefined ? text : WHOLE_MX.format(value);
+    return value === undefined ? text : wholeMx().format(value);
   }
 
   /**
@@ -75,25 +92,25 @@ export class Formatter {
    */
   static formatPriceFromCents(text: string): string {
     const literal = readDecimal(text);
-    if (literal.includes('.')) return TWO_DECIMALS_DEFAULT.format(literal);
+    if (literal.includes('.')) return twoDecimalsDefault().format(literal);
     const [, sign, digits, exponent] = DECIMAL_TEXT.exec(literal) as RegExpExecArray;
     const pesos = `${sign}${digits}e${Number(exponent ?? '0') - 2}` as Intl.StringNumericLiteral;
-    return TWO_DECIMALS_DEFAULT.format(pesos);
+    return twoDecimalsDefault().format(pesos);
   }
 
   /** Two decimals without separators, then the currency's suffix: "1234.5" with peso gives "1234.50 MXN". */
   static currencyFormatter(text: string, options: { currencyType?: CurrencyType } = {}): string {
-    return TWO_DECIMALS_PLAIN.format(readDecimal(text)) + (options.currencyType?.suffix ?? '');
+    return twoDecimalsPlain().format(readDecimal(text)) + (options.currencyType?.suffix ?? '');
   }
 
   /** "#,##0.00" for es-MX: 1234.5 gives 1,234.50. */
   static formatDecimal(value: number): string {
-    return TWO_DECIMALS_MX.format(value);
+    return twoDecimalsMx().format(value);
   }
 
   /** "#,###" for es-MX, rounded to the nearest whole number: 1234567 gives 1,234,567. */
   static formatIntegers(value: number): string {
-    return WHOLE_MX.format(value);
+    return wholeMx().format(value);
   }
 
   /** The date-time's local fields written with an ICU pattern for es_MX. */
@@ -103,7 +120,7 @@ export class Formatter {
 
   /** "$ 1,500.00 MXN" from the text 1500. */
   static currencyType(text: string): string {
-    return `$ ${TWO_DECIMALS_MX.format(readDecimal(text))} MXN`;
+    return `$ ${twoDecimalsMx().format(readDecimal(text))} MXN`;
   }
 
   /** The whole hours left of a duration given in milliseconds. */
