@@ -5,6 +5,7 @@ import type {
   TipsterRecord,
   UserRecord,
 } from '../src/store/types';
+import { CHAT_EMOJIS } from '../src/chat/ChatRoom';
 import { pickSvg } from './images';
 
 const MINUTE = 60_000;
@@ -35,7 +36,22 @@ export const CHAT_PICTURES = [
   { lines: ['TOTAL DE CARRERAS', 'MLB', 'Altas 8.5'], colour: '#ef6c00' },
 ];
 
-const EMOJIS = ['❤️', '👏', '🔥', '👌', '💯', '⚡'];
+/**
+ * The buyers' reactions to post `id`: on every third post, every other buyer, each with a
+ * different one of the room's emojis.
+ */
+export function buyerReactions(id: number, buyers: UserRecord[]): ChatReactionRecord[] {
+  if (id % 3 !== 0) return [];
+  return buyers
+    .map((buyer, k) => ({ buyer, k }))
+    .filter(({ k }) => (id + k) % 2 === 0)
+    .map(({ buyer, k }) => ({
+      messageId: String(id),
+      userId: buyer.id,
+      emoji: CHAT_EMOJIS[(id + k) % CHAT_EMOJIS.length],
+      userName: buyer.name,
+    }));
+}
 
 /**
  * The chat room's history: 70 posts (four pages of twenty, the oldest one short) over the last
@@ -88,18 +104,7 @@ export function seedChat(
       };
     }
     chatPosts.push(post);
-    if (id % 3 === 0) {
-      buyers.forEach((buyer, k) => {
-        if ((id + k) % 2 === 0) {
-          chatReactions.push({
-            messageId: String(id),
-            userId: buyer.id,
-            emoji: EMOJIS[(id + k) % EMOJIS.length],
-            userName: buyer.name,
-          });
-        }
-      });
-    }
+    chatReactions.push(...buyerReactions(id, buyers));
     if (id % 5 === 0) {
       const other = authors[(i + 1) % authors.length];
       chatReactions.push({ messageId: String(id), userId: other.id, emoji: '🔥', userName: other.name });

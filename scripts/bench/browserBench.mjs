@@ -180,6 +180,47 @@ export const ms = (value) => `${value.toFixed(0)} ms`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** Prints the runs of a timed step and their median. */
+/**
+ * A journey in a browser on a freshly reset stack: `journey(browser)` fills `result`. A journey that
+ * breaks is reported with the figures it got ("not measured: …" and `result.error`), never as a
+ * failure of the whole bench; the browser is closed and the stack reset again in any case.
+ */
+export async function runJourney(executablePath, urls, result, journey) {
+  let browser;
+  try {
+    await resetStack(urls);
+    browser = await launchBrowser(executablePath);
+    await journey(browser);
+  } catch (error) {
+    result.error = error.message.split('\n')[0];
+    console.log(`  not measured: ${result.error}`);
+  } finally {
+    await browser?.close();
+    await resetStack(urls).catch(() => {});
+  }
+  return result;
+}
+
+/**
+ * Times `runs` openings with `open()` (each after the first on a fresh load of the home), prints
+ * them and gives them back; a failed opening is reported as `run n: <missed> (…)`. Throws when
+ * none succeeded.
+ */
+export async function timeOpenings(page, urls, runs, open, missed) {
+  const times = [];
+  for (let run = 0; run < runs; run++) {
+    try {
+      if (run > 0) await reloadHome(page, urls);
+      times.push(await open());
+    } catch (error) {
+      console.log(`  run ${run + 1}: ${missed} (${error.message.split('\n')[0]})`);
+    }
+  }
+  printRuns(times);
+  if (times.length === 0) throw new Error(`${missed} in any run`);
+  return times;
+}
+
 export function printRuns(times) {
   if (times.length === 0) return;
   console.log(`  runs:   ${times.map((t) => t.toFixed(0)).join(', ')} ms`);

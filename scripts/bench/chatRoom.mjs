@@ -12,16 +12,14 @@ import {
   armTapProbe,
   callHook,
   isMain,
-  launchBrowser,
   median,
   menuEntry,
   percentile,
-  printRuns,
-  reloadHome,
-  resetStack,
   runAlone,
+  runJourney,
   signInBuyer,
   tapProbeResult,
+  timeOpenings,
   touchStroke,
 } from './browserBench.mjs';
 
@@ -128,11 +126,8 @@ function printFrames({ intervals, strokes, oldest, seconds }) {
  * Answers `{ openMs: number[], frames: { intervals, strokes, oldest, seconds } | null }`.
  */
 export async function measureChatRoom(executablePath, urls) {
-  let browser;
   const result = { openMs: [], frames: null };
-  try {
-    await resetStack(urls);
-    browser = await launchBrowser(executablePath);
+  return runJourney(executablePath, urls, result, async (browser) => {
     const history = await callHook(urls, 'POST', '/_test/chat-history', { posts: POSTS });
     console.log(
       `\nChat room with ${history.posts.toLocaleString('en-US')} posts (${history.totalPages} history pages, ` +
@@ -142,16 +137,13 @@ export async function measureChatRoom(executablePath, urls) {
     const context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: DEVICE_SCALE });
     const page = await context.newPage();
     await signInBuyer(page, urls);
-    for (let run = 0; run < RUNS; run++) {
-      try {
-        if (run > 0) await reloadHome(page, urls);
-        result.openMs.push(await openRoom(page));
-      } catch (error) {
-        console.log(`  run ${run + 1}: the newest post was not drawn (${error.message.split('\n')[0]})`);
-      }
-    }
-    printRuns(result.openMs);
-    if (result.openMs.length === 0) throw new Error('the room did not open in any run');
+    result.openMs = await timeOpenings(
+      page,
+      urls,
+      RUNS,
+      () => openRoom(page),
+      'the newest post was not drawn',
+    );
 
     console.log('\nChat room frame times while scrolling up through the history (touch strokes):');
     // The first page's pictures come in before the scroll starts.
@@ -165,15 +157,7 @@ export async function measureChatRoom(executablePath, urls) {
     result.frames = await scrollThroughHistory(page, cdp);
     printFrames(result.frames);
     await context.close();
-  } catch (error) {
-    // A journey that breaks is reported with the figures, never as a failure of the whole bench.
-    result.error = error.message.split('\n')[0];
-    console.log(`  not measured: ${result.error}`);
-  } finally {
-    await browser?.close();
-    await resetStack(urls).catch(() => {});
-  }
-  return result;
+  });
 }
 
 if (isMain(import.meta.url)) await runAlone(measureChatRoom);

@@ -15,15 +15,13 @@ import {
   armTapProbe,
   callHook,
   isMain,
-  launchBrowser,
   mb,
   menuEntry,
-  printRuns,
-  reloadHome,
-  resetStack,
   runAlone,
+  runJourney,
   signInBuyer,
   tapProbeResult,
+  timeOpenings,
   touchStroke,
 } from './browserBench.mjs';
 
@@ -196,11 +194,8 @@ function printSnapshots(rows) {
  * before and after. Answers `{ openMs: number[], memory: { page, ... }[] }`.
  */
 export async function measureMagazineReader(executablePath, urls) {
-  let browser;
   const result = { openMs: [], memory: [] };
-  try {
-    await resetStack(urls);
-    browser = await launchBrowser(executablePath);
+  return runJourney(executablePath, urls, result, async (browser) => {
     const edition = await callHook(urls, 'POST', '/_test/magazine-edition', {
       phone: BUYER_PHONE,
       pages: PAGES,
@@ -212,16 +207,13 @@ export async function measureMagazineReader(executablePath, urls) {
     const context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: DEVICE_SCALE });
     const page = await context.newPage();
     await signInBuyer(page, urls);
-    for (let run = 0; run < RUNS; run++) {
-      try {
-        if (run > 0) await reloadHome(page, urls);
-        result.openMs.push(await openEdition(page, edition.id));
-      } catch (error) {
-        console.log(`  run ${run + 1}: the first page was not drawn (${error.message.split('\n')[0]})`);
-      }
-    }
-    printRuns(result.openMs);
-    if (result.openMs.length === 0) throw new Error('the edition did not open in any run');
+    result.openMs = await timeOpenings(
+      page,
+      urls,
+      RUNS,
+      () => openEdition(page, edition.id),
+      'the first page was not drawn',
+    );
 
     const { width, height } = PHONE_CONTEXT.viewport;
     console.log(
@@ -248,15 +240,7 @@ export async function measureMagazineReader(executablePath, urls) {
     );
     result.memory = rows.map(({ at, s }) => ({ page: at, ...s }));
     await context.close();
-  } catch (error) {
-    // A journey that breaks is reported with the figures, never as a failure of the whole bench.
-    result.error = error.message.split('\n')[0];
-    console.log(`  not measured: ${result.error}`);
-  } finally {
-    await browser?.close();
-    await resetStack(urls).catch(() => {});
-  }
-  return result;
+  });
 }
 
 if (isMain(import.meta.url)) await runAlone(measureMagazineReader);

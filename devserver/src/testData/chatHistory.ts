@@ -1,6 +1,6 @@
-import { CHAT_PICTURES, CHAT_TEXTS } from '../../seed/chat';
+import { buyerReactions, CHAT_PICTURES, CHAT_TEXTS } from '../../seed/chat';
 import { pickSvg } from '../../seed/images';
-import { CHAT_EMOJIS, CHAT_PAGE_SIZE } from '../chat/ChatRoom';
+import { CHAT_PAGE_SIZE } from '../chat/ChatRoom';
 import type { Store } from '../store/Store';
 import type { ChatPostRecord, ChatReactionRecord } from '../store/types';
 
@@ -68,18 +68,7 @@ export function replaceChatHistory(store: Store, count: number, now: Date): Chat
         deleted: false,
       });
     }
-    if (id % 3 === 0) {
-      buyers.forEach((buyer, k) => {
-        if ((id + k) % 2 === 0) {
-          reactions.push({
-            messageId: String(id),
-            userId: buyer.id,
-            emoji: CHAT_EMOJIS[(id + k) % CHAT_EMOJIS.length],
-            userName: buyer.name,
-          });
-        }
-      });
-    }
+    reactions.push(...buyerReactions(id, buyers));
     if (id % 8 === 0) {
       const other = authors[(id + 1) % authors.length];
       if (other.id !== author.id) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { UrlOpenMode } from './NativeUrlLauncher';
+import type { UrlOpenMode } from '../ports';
 
 const plugins = vi.hoisted(() => ({
   browserOpen: vi.fn(async (_options: { url: string }) => {}),

@@ -2,8 +2,6 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import type { UrlLauncherPort, UrlOpenMode } from '../ports';
 
-export type { UrlOpenMode };
-
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 /** E-mail and phone links, and the stores' own addresses. */
 const APP_SCHEMES = new Set(['mailto:', 'tel:', 'market:', 'itms-apps:', 'itms-appss:']);
