@@ -94,7 +94,6 @@ export class NativeIdentity implements IdentityPort {
     return this.web.signOut();
   }
 
-  /** One resend token per phone number, handed back with every code sent to it. */
   /**
    * Starts a verification and resolves once the plugin has it under way; the outcome
    * arrives through the callbacks. The plugin's events name no request, so a new

@@ -173,7 +173,6 @@ export class FirebaseIdentity implements IdentityPort {
     return { providerId: 'google.com', payload };
   }
 
-  /** One resend token per phone number, handed back with every code sent to it. */
   /**
    * Starts a verification and resolves once it is under way; the outcome arrives
    * through the callbacks. Every call (with or without a resend token) asks the
