@@ -3,15 +3,18 @@
 // Android and iOS projects by `cap sync`, which also registers the native plugins.
 // `--check` (run by `npm test`) allows unset variables and then checks what shipped: every
 // Capacitor plugin of the app registered on both platforms, no source map, no local
-// configuration asset and no local adapter in the bundle.
+// configuration asset and no local adapter in the bundle, then runs every check module of
+// scripts/phone/ (each `*.mjs` there exports `check(context)`, see runChecks below).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
+import { pathToFileURL } from 'node:url';
 import { repoRoot } from './stack.mjs';
 
 const appDir = path.join(repoRoot, 'app');
 const distDir = path.join(appDir, 'dist');
+const checksDir = path.join(repoRoot, 'scripts', 'phone');
 const check = process.argv.includes('--check');
 
 function run(command, args, env = {}) {
@@ -62,9 +65,8 @@ function filesBelow(dir) {
   return fs.readdirSync(dir, { recursive: true }).map((name) => path.join(dir, String(name)));
 }
 
-function checkBundle(syncOutput) {
+function bundleProblems(found) {
   const problems = [];
-  const found = registered(syncOutput);
   for (const platform of ['android', 'ios']) {
     const missing = appPlugins().filter((name) => !found[platform]?.has(name));
     if (missing.length > 0) problems.push(`not registered for ${platform}: ${missing.join(', ')}`);
@@ -77,13 +79,53 @@ function checkBundle(syncOutput) {
     (file) => file.endsWith('.js') && fs.readFileSync(file, 'utf8').includes('/_local/'),
   );
   if (local.length > 0) problems.push(`local adapters in ${local.map((f) => path.basename(f)).join(', ')}`);
+  return problems;
+}
+
+/**
+ * Runs every check module of scripts/phone/ in name order. A module exports
+ * `check(context)`, which returns (or resolves to) the list of problems it found, each a
+ * sentence naming what is wrong; an empty list passes. The context:
+ * - `repoRoot`, `appDir`, `distDir`: the repository, the app workspace and the built bundle;
+ * - `androidDir`, `iosDir`: the two native projects (`app/android`, `app/ios`);
+ * - `plugins`: the names of the app's Capacitor plugins;
+ * - `registered`: per platform (`android`, `ios`), the set of plugins `cap sync` registered.
+ * Modules whose name ends in `.test.mjs` are tests, not checks.
+ */
+async function runChecks(context) {
+  if (!fs.existsSync(checksDir)) return [];
+  const modules = fs
+    .readdirSync(checksDir)
+    .filter((name) => name.endsWith('.mjs') && !name.endsWith('.test.mjs'))
+    .sort();
+  const problems = [];
+  for (const name of modules) {
+    const module = await import(pathToFileURL(path.join(checksDir, name)).href);
+    if (typeof module.check !== 'function') continue;
+    for (const problem of await module.check(context)) problems.push(`${problem} (${name})`);
+  }
+  return problems;
+}
+
+run('npx', ['vite', 'build', '--mode', 'production'], check ? { PHONE_CONFIG_ALLOW_MISSING: '1' } : {});
+const syncOutput = run('npx', ['cap', 'sync']);
+if (check) {
+  const found = registered(syncOutput);
+  const problems = [
+    ...bundleProblems(found),
+    ...(await runChecks({
+      repoRoot,
+      appDir,
+      distDir,
+      androidDir: path.join(appDir, 'android'),
+      iosDir: path.join(appDir, 'ios'),
+      plugins: appPlugins(),
+      registered: found,
+    })),
+  ];
   if (problems.length > 0) {
     console.error(`The phone build check failed:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
   console.log(`Phone build checked: ${appPlugins().length} plugins registered on Android and iOS.`);
 }
-
-run('npx', ['vite', 'build', '--mode', 'production'], check ? { PHONE_CONFIG_ALLOW_MISSING: '1' } : {});
-const syncOutput = run('npx', ['cap', 'sync']);
-if (check) checkBundle(syncOutput);
