@@ -1,6 +1,6 @@
 // Launcher icons and launch images of the Android and iOS projects, at the sizes their
 // resource folders use.
-import { mark } from '../lib/logo.mjs';
+import { mark, maskedMark } from '../lib/logo.mjs';
 import { doc } from '../lib/svg.mjs';
 import { appIcon, splash } from './logos.mjs';
 
@@ -40,6 +40,22 @@ function adaptiveForeground(size) {
   );
 }
 
+/** Android density buckets: notification icon side (24 dp) in pixels. */
+const NOTIFICATION = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+/**
+ * The status bar's notification icon: the mark as a white silhouette on transparency (the
+ * system keeps only the alpha and tints it), its inner line cut out, centred in the 24 dp box.
+ */
+function notificationIcon(size) {
+  return doc(
+    size,
+    size,
+    `<g transform="translate(50 50) scale(0.92) translate(-50 -52)">${maskedMark('notify', { v: '#FFFFFF', crown: '#FFFFFF' })}</g>`,
+    '0 0 100 100',
+  );
+}
+
 const logoWidth = (width, height) => Math.round(Math.min(width, height) * 0.6);
 
 export const phone = [
@@ -66,6 +82,13 @@ export const phone = [
       svg: () => adaptiveForeground((size * 108) / 48),
     },
   ]),
+  ...Object.entries(NOTIFICATION).map(([density, size]) => ({
+    out: `${RES}drawable-${density}/ic_stat_notification.png`,
+    width: size,
+    height: size,
+    colors: 0,
+    svg: () => notificationIcon(size),
+  })),
   ...Object.entries(SPLASH).flatMap(([density, [w, h]]) => [
     {
       out: `${RES}drawable-port-${density}/splash.png`,
