@@ -1,7 +1,8 @@
 // `npm test`: install (when needed), type check, lint, unit tests of both workspaces, the phone
-// build's shell check (bundle and `cap sync`), then the end-to-end tests against the app built for the local stack. Stops at the first failing step
+// build's check (the tests of its checks, then the bundle, `cap sync` and both projects), then the end-to-end tests against the app built for the local stack. Stops at the first failing step
 // with its exit code. `--only e2e` (or a comma-separated list of steps) runs just those steps.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { findChromium, installIfNeeded, repoRoot } from './stack.mjs';
@@ -65,7 +66,13 @@ if (steps.includes('unit')) {
   run('npx', ['vitest', 'run'], { cwd: path.join(repoRoot, 'app') });
   run('npx', ['vitest', 'run'], { cwd: path.join(repoRoot, 'devserver') });
 }
-if (steps.includes('phone')) run('node', ['scripts/buildPhone.mjs', '--check']);
+if (steps.includes('phone')) {
+  // The tests of the phone build's checks (on copies of the projects), then the check itself.
+  const checksDir = path.join(repoRoot, 'scripts', 'phone');
+  const tests = fs.readdirSync(checksDir).filter((name) => name.endsWith('.test.mjs'));
+  if (tests.length > 0) run('node', ['--test', ...tests.map((name) => path.join('scripts', 'phone', name))]);
+  run('node', ['scripts/buildPhone.mjs', '--check']);
+}
 if (steps.includes('e2e')) {
   const chromium = ensureChromium();
   console.log(`\nChromium: ${chromium}`);

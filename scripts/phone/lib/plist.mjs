@@ -65,7 +65,8 @@ export function parseTextPlist(source) {
       const rest = source.slice(at);
       const space = /^\s+/.exec(rest);
       if (space) at += space[0].length;
-      else if (rest.startsWith('//')) at = source.indexOf('\n', at) < 0 ? source.length : source.indexOf('\n', at);
+      else if (rest.startsWith('//'))
+        at = source.indexOf('\n', at) < 0 ? source.length : source.indexOf('\n', at);
       else if (rest.startsWith('/*')) at = source.indexOf('*/', at) + 2;
       else return;
     }

@@ -13,6 +13,7 @@ const stripe = vi.hoisted(() => {
     },
     listenerCount: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
     initialize: vi.fn(async (_options: { publishableKey: string }) => {}),
+    handleURLCallback: vi.fn(async (_options: { url: string }) => {}),
     createPaymentSheet: vi.fn(async (_options: object) => {}),
     createPaymentFlow: vi.fn(async (_options: object) => {}),
     presentPaymentSheet: vi.fn(async (): Promise<{ paymentResult: string }> => ({
@@ -30,6 +31,21 @@ const stripe = vi.hoisted(() => {
     }),
   };
 });
+
+/** The app plugin's `appUrlOpen` listeners: the URLs the system opens the app with. */
+const app = vi.hoisted(() => {
+  const opened = new Set<(event: { url: string }) => void>();
+  return {
+    opened,
+    open: (url: string) => opened.forEach((listener) => listener({ url })),
+    addListener: vi.fn(async (_event: 'appUrlOpen', listener: (event: { url: string }) => void) => {
+      opened.add(listener);
+      return { remove: async () => void opened.delete(listener) };
+    }),
+  };
+});
+
+vi.mock('@capacitor/app', () => ({ App: app }));
 
 vi.mock('@capacitor-community/stripe', async (importActual) => ({
   ...(await importActual<typeof import('@capacitor-community/stripe')>()),
@@ -74,6 +90,7 @@ async function failureOf(promise: Promise<unknown>): Promise<PaymentSheetExcepti
 beforeEach(() => {
   vi.clearAllMocks();
   stripe.listeners.clear();
+  app.opened.clear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
@@ -151,6 +168,22 @@ describe('NativePayments set-up', () => {
     expect(stripe.createPaymentSheet).toHaveBeenCalledWith(
       expect.objectContaining({ returnURL: 'mx.vardenos.app://stripe-redirect' }),
     );
+  });
+
+  it('hands the openings of the return address, and only those, to the plugin', async () => {
+    started({ returnUrl: 'mx.vardenos.app://stripe-redirect' });
+    await vi.waitFor(() => expect(app.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function)));
+    app.open('mx.vardenos.app://stripe-redirect?payment_intent=pi_1');
+    app.open('https://losvardenos.com/tipster/7');
+    expect(stripe.handleURLCallback).toHaveBeenCalledTimes(1);
+    expect(stripe.handleURLCallback).toHaveBeenCalledWith({
+      url: 'mx.vardenos.app://stripe-redirect?payment_intent=pi_1',
+    });
+  });
+
+  it('listens for no return address when none is configured', () => {
+    started();
+    expect(app.addListener).not.toHaveBeenCalled();
   });
 
   it('refuses a set-up without a client secret before calling the plugin', async () => {

@@ -5,11 +5,14 @@ import {
   type CreatePaymentFlowOption,
   type CreatePaymentSheetOption,
 } from '@capacitor-community/stripe';
+import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { LogService } from '../../services/LogService';
 import { PaymentSheetException } from '../PaymentSheetException';
 import type { PaymentSheetSetup, PaymentsPort } from '../ports';
 
+/** iOS: the address a bank's card check returns to; the scheme is registered in Info.plist. */
+export const CARD_RETURN_URL = 'mx.vardenos.app://stripe-redirect';
 export const NATIVE_PAYMENT_CANCELED = 'Cancelaste el proceso de pago.';
 export const PAYMENTS_NOT_STARTED = 'El formulario de pago no está disponible.';
 const NOT_READY = 'El pago no está listo, inténtalo de nuevo.';
@@ -22,8 +25,8 @@ const FLOW_CLOSED = 'User close PaymentFlow Sheet';
 export interface NativePaymentsOptions {
   /**
    * iOS: the app's own URL (its registered scheme) that a bank's page returns to after a
-   * redirect; the app must hand that URL to `Stripe.handleURLCallback`. Cards whose check
-   * runs inside the sheet need none.
+   * redirect; the app hands each opening of it to `Stripe.handleURLCallback`. Cards whose
+   * check runs inside the sheet need none; Android's sheet needs none.
    */
   returnUrl?: string;
 }
@@ -65,7 +68,17 @@ export class NativePayments implements PaymentsPort {
   private ready: Promise<unknown> | null = null;
   private session: Session | null = null;
 
-  constructor(private readonly options: NativePaymentsOptions = {}) {}
+  constructor(private readonly options: NativePaymentsOptions = {}) {
+    const returnUrl = options.returnUrl;
+    if (returnUrl) {
+      void App.addListener('appUrlOpen', ({ url }) => {
+        if (!url.startsWith(returnUrl)) return;
+        Stripe.handleURLCallback({ url }).catch((error: unknown) =>
+          LogService.error('El servicio de pagos no aceptó la vuelta del banco', { error }),
+        );
+      }).catch((error: unknown) => console.warn('Card return address not observed', error));
+    }
+  }
 
   /** Starts the plugin with the key; the sheet calls wait for it and fail if it failed. */
   setPublishableKey(key: string): void {

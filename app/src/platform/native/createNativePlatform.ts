@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Env } from '../../config/Env';
 import type { Platform } from '../ports';
 import { CapacitorConnectivity } from '../shared/CapacitorConnectivity';
@@ -14,7 +15,7 @@ import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 import { NativeIdentity } from './NativeIdentity';
 import { NativeMessaging } from './NativeMessaging';
 import { NativePackageInfo } from './NativePackageInfo';
-import { NativePayments } from './NativePayments';
+import { CARD_RETURN_URL, NativePayments } from './NativePayments';
 import { NativePrivacyScreen } from './NativePrivacyScreen';
 import { NativeRemoteConfig } from './NativeRemoteConfig';
 import { NativeSecureStorage } from './NativeSecureStorage';
@@ -41,7 +42,8 @@ export function createNativePlatform(): Platform {
     messaging,
     remoteConfig: new NativeRemoteConfig(),
     crashReporting: new NativeCrashReporting(),
-    payments: new NativePayments(),
+    // Android's sheet comes back from a bank's page by itself; iOS returns through the URL.
+    payments: new NativePayments(Capacitor.getPlatform() === 'ios' ? { returnUrl: CARD_RETURN_URL } : {}),
     connectivity: new CapacitorConnectivity(),
     systemUi: new NativeSystemUi(),
     screenCapture: privacy,
