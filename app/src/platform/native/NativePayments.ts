@@ -73,7 +73,8 @@ export class NativePayments implements PaymentsPort {
     if (returnUrl) {
       void App.addListener('appUrlOpen', ({ url }) => {
         if (!url.startsWith(returnUrl)) return;
-        Stripe.handleURLCallback({ url }).catch((error: unknown) =>
+        // Declared optional (iOS only); the native bridge has it on iOS.
+        Stripe.handleURLCallback?.({ url }).catch((error: unknown) =>
           LogService.error('El servicio de pagos no aceptó la vuelta del banco', { error }),
         );
       }).catch((error: unknown) => console.warn('Card return address not observed', error));
