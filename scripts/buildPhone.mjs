@@ -1,8 +1,8 @@
 // `npm run build:phone`: the production bundle of the phone build (the configuration asset
 // filled from the build variables, see app/public/config/production.env) copied into the
 // Android and iOS projects by `cap sync`, which also registers the native plugins. Before, it
-// writes app/package.json's version and its build number into both projects; after, it sets
-// the iOS copy's store page to the App Store's (build variable APP_STORE_ID).
+// writes app/package.json's version and its build number into both projects; the copy hook of
+// `cap sync` sets the iOS copy's store page to the App Store's (build variable APP_STORE_ID).
 // `--check` (run by `npm test`) allows unset variables and then checks what shipped: every
 // Capacitor plugin of the app registered on both platforms, no source map, no local
 // configuration asset and no local adapter in the bundle, then runs every check module of
@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
-import { SYNCED_ASSET, writeIosStoreUrl, writeVersions } from './phone/nativeProjects.mjs';
+import { writeVersions } from './phone/nativeProjects.mjs';
 import { repoRoot } from './stack.mjs';
 
 const appDir = path.join(repoRoot, 'app');
@@ -112,25 +112,15 @@ async function runChecks(context) {
   return problems;
 }
 
-// The App Store's number of the app (digits): its page is the iOS update button's store page.
-const appStoreId = process.env.APP_STORE_ID ?? '';
-if (appStoreId !== '' && !/^\d+$/.test(appStoreId)) {
-  console.error(`APP_STORE_ID must be the app's number in the App Store (digits), not "${appStoreId}"`);
-  process.exit(1);
-}
 if (!check) {
-  if (appStoreId === '') {
-    console.error('Set the build variable APP_STORE_ID for a phone build');
-    process.exit(1);
-  }
   // The check compares the committed projects with package.json instead of writing them.
   const { version, code } = writeVersions({ appDir, androidDir, iosDir });
   console.log(`Version ${version} (build ${code}) written into both projects.`);
 }
-run('npx', ['vite', 'build', '--mode', 'production'], check ? { PHONE_CONFIG_ALLOW_MISSING: '1' } : {});
-const syncOutput = run('npx', ['cap', 'sync']);
-writeIosStoreUrl(iosDir, appStoreId);
-console.log(`Store page of ${SYNCED_ASSET.ios} set to the App Store's.`);
+const allowMissing = check ? { PHONE_CONFIG_ALLOW_MISSING: '1' } : {};
+run('npx', ['vite', 'build', '--mode', 'production'], allowMissing);
+// Its copy hook (scripts/phone/hooks/afterCopy.mjs) sets the iOS copy's store page.
+const syncOutput = run('npx', ['cap', 'sync'], allowMissing);
 if (check) {
   const found = registered(syncOutput);
   const problems = [

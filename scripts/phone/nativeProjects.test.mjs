@@ -1,6 +1,7 @@
 // The native projects' check against copies of the two projects: the unbroken copy passes,
 // and each copy broken in one place fails naming it. Run by `npm test` (`node --test`).
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,8 @@ import { after, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { SYNCED_ASSET, buildNumber, check, writeIosStoreUrl, writeVersions } from './nativeProjects.mjs';
 
-const appSource = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const appSource = path.join(here, '..', '..', 'app');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-projects-'));
 after(() => fs.rmSync(work, { recursive: true, force: true }));
 
@@ -311,5 +313,38 @@ describe('the versions written by the phone build', () => {
     assert.deepEqual(numbers, [999, 10000, 10001, 10010, 10100, 19999, 20000, 100000]);
     for (const bad of ['1.0', '1.0.0.1', 'v1.0.0', '1.0.100', '1.100.0'])
       assert.equal(buildNumber(bad), null, bad);
+  });
+});
+
+describe('the copy hook of cap sync', () => {
+  /** Runs the hook as Capacitor does after copying the bundle into one platform's project. */
+  function copied(platform, env) {
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !['APP_STORE_ID', 'PHONE_CONFIG_ALLOW_MISSING'].includes(name),
+      ),
+    );
+    return spawnSync('node', [path.join(here, 'hooks', 'afterCopy.mjs')], {
+      cwd: appDir,
+      encoding: 'utf8',
+      env: { ...clean, CAPACITOR_ROOT_DIR: appDir, CAPACITOR_PLATFORM_NAME: platform, ...env },
+    });
+  }
+  const storePage = (asset) => /^PLAY_STORE_URL=(.*)$/m.exec(fs.readFileSync(asset, 'utf8'))[1];
+
+  it('gives the iOS copy the App Store page and leaves the Android copy alone', () => {
+    const android = storePage(file.androidAsset);
+    for (const platform of ['android', 'ios'])
+      assert.equal(copied(platform, { APP_STORE_ID: '6451234567' }).status, 0);
+    assert.equal(storePage(file.iosAsset), 'https://apps.apple.com/mx/app/id6451234567');
+    assert.equal(storePage(file.androidAsset), android);
+  });
+
+  it('stops an iOS copy without APP_STORE_ID, naming it', () => {
+    const result = copied('ios', {});
+    assert.notEqual(result.status, 0);
+    assert.match(result.stderr, /APP_STORE_ID/);
+    assert.equal(copied('ios', { PHONE_CONFIG_ALLOW_MISSING: '1' }).status, 0);
+    assert.equal(copied('ios', { APP_STORE_ID: 'id645' }).status, 1);
   });
 });
