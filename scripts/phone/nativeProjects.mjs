@@ -118,7 +118,7 @@ function envValue(text, key) {
   return match ? match[1].trim().replace(/^'(.*)'$/, '$1') : null;
 }
 
-/** The value of an attribute of the first element `tag` in an XML text (attributes in any order). */
+/** The attributes of every element `tag` of an XML text, comments left out. */
 function xmlElements(xml, tag) {
   return [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map(
     ([, attributes]) =>
