@@ -199,7 +199,8 @@ describe('figures computed from the purchases', () => {
 
   it('shows a new card purchase in today’s totals, with and without the commission', async () => {
     const pick = [...h.ctx.store.picks.values()].find(
-      (p) => Number(p.price) > 0 && p.pickDate.getTime() > now() && p.availableFrom.getTime() <= now(),
+      (p) =>
+        Number(p.price) > 0 && p.pickDate.getTime() > now() && (p.availableFrom ?? p.date).getTime() <= now(),
     )!;
     const [netBefore, grossBefore] = [await picksTotal('1'), await picksTotal('0')];
     h.ctx.store.addPurchase({
