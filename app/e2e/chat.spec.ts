@@ -64,12 +64,18 @@ test('a tipster posts text and a picture, a buyer sees them live and reacts, the
     await expect(bubble(buyer, text)).toBeVisible();
 
     const pictures = buyer.getByTestId('ChatBubble').getByRole('img', { name: 'Imagen del chat' });
-    const picturesBefore = await tipster.locator('img[src*="/static/chat/"][src$=".png"]').count();
+    // Pictures come through signed links, as the history and the broadcast carry them.
+    const sentPictures = 'img[src*="/static/chat/"][src*=".png?exp="][src*="&sig="]';
+    const picturesBefore = await tipster.locator(sentPictures).count();
     const chooser = tipster.waitForEvent('filechooser');
     await tipster.getByRole('button', { name: 'Enviar imagen de la galería' }).click();
     await (await chooser).setFiles(PICTURE);
-    await expect(tipster.locator('img[src*="/static/chat/"][src$=".png"]')).toHaveCount(picturesBefore + 1);
-    await expect(pictures.last()).toHaveAttribute('src', /\/static\/chat\/\d+\.png$/);
+    await expect(tipster.locator(sentPictures)).toHaveCount(picturesBefore + 1);
+    await expect(pictures.last()).toHaveAttribute('src', /\/static\/chat\/\d+-[0-9a-f-]+\.png\?exp=\d+&sig=/);
+    // Drawn, not broken: the signed link answered the picture.
+    await expect
+      .poll(() => pictures.last().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
 
     // The buyer reacts to the text post; the tipster sees who reacted.
     await longPress(bubble(buyer, text), text);

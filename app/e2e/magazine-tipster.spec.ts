@@ -95,7 +95,7 @@ async function acceptActiveEditionSheet(page: Page): Promise<void> {
   await waitForSnackBarToGo(page, 'Se ha publicado la edición');
 }
 
-test('a publisher publishes two editions, edits, announces and deletes the latest', async ({
+test('a publisher publishes two editions, edits and announces the latest, and may not delete it once a copy is out', async ({
   page,
   devserver,
   openDevice,
@@ -176,16 +176,18 @@ test('a publisher publishes two editions, edits, announces and deletes the lates
   await expect(reader.locator('canvas[data-rendered]')).toHaveCount(1);
   await reader.getByRole('button', { name: 'Cerrar revista' }).click();
 
-  // Delete it: back on the list, the edition is gone. The one before it stopped being sold
-  // when this one was published, so nothing is on sale and no card carries the latest mark;
-  // the newest left heads the older editions.
+  // Delete it: refused, since Valeria's plan holds a copy. The sheet stays with the server's
+  // reason, "CANCELAR" closes it and the edition is still there.
   await page.getByRole('button', { name: 'ELIMINAR EDICIÓN' }).click();
   const confirm = page.getByTestId('DeleteMagazineConfirmation');
   await expect(confirm).toContainText(`ELIMINAR EDICIÓN #${second}`);
   await confirm.getByRole('button', { name: 'ELIMINAR EDICIÓN' }).click();
-  await expect(page.getByTestId('TipsterMagazineScreen')).toBeVisible();
-  await expect(page.getByText('ÚLTIMAS EDICIONES')).toBeVisible();
-  await expect(cards(page).first()).toContainText(new RegExp(`EDICIÓN #${seeded + 1}(?!\\d)`));
-  await expect(page.locator('[data-testid="TipsterMagazineCard"][data-latest]')).toHaveCount(0);
-  await expect(cards(page).filter({ hasText: new RegExp(`EDICIÓN #${second}(?!\\d)`) })).toHaveCount(0);
+  await expect(confirm).toBeVisible();
+  await waitForSnackBarToGo(
+    page,
+    'No se pudo eliminar la revista: No se puede eliminar una edición que ya tiene compras',
+  );
+  await confirm.getByRole('button', { name: 'CANCELAR' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page.getByTestId('PublicationDetails')).toContainText(`#${second}`);
 });

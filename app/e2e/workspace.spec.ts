@@ -356,4 +356,22 @@ test("a buyer who switched a tipster's notifications on gets the announcement; i
   expect(heard).toHaveLength(1);
   expect(heard[0]).toMatchObject({ title: PUSH_TITLE, body: PUSH_MESSAGE });
   expect(heard[0].deliveredTo).toContain(token);
+
+  // Published without a sale start: its page shows its sales and its edit sheet no sale start,
+  // also after a save (the form sends the publication time, which is no sale start either).
+  const details = tipster.getByTestId('PickDetails');
+  const editSheet = tipster.getByTestId('update-date-modal');
+  for (const save of [true, false]) {
+    await dashboardCard(tipster, pick.pickNumber).click();
+    await expect(details.getByTestId('pick-detail-card')).toBeVisible();
+    await expect(details.getByTestId('upcoming-pick-detail-card')).toHaveCount(0);
+    await details.getByRole('button', { name: 'EDITAR' }).click();
+    await expect(editSheet.getByRole('switch', { name: 'Mostrar hora del juego' })).toBeVisible();
+    await expect(editSheet.getByRole('switch', { name: 'Agendar fecha de inicio de venta' })).toHaveCount(0);
+    if (!save) break;
+    await editSheet.getByRole('button', { name: 'GUARDAR AHORA' }).click();
+    await expect(tipster.getByText('Pick editado exitosamente')).toBeVisible();
+    await expect(tipster.getByTestId('TipsterDashboard')).toBeVisible();
+    await waitForSnackBars(tipster);
+  }
 });

@@ -226,7 +226,7 @@ export function buildSeed(nowDate: Date): SeedData {
       userId,
       pickId: pick.id,
       orderId: `ORD-${String(order).padStart(6, '0')}`,
-      date: new Date(Math.max(pick.availableFrom.getTime(), pick.date.getTime()) + HOUR),
+      date: new Date(Math.max((pick.availableFrom ?? pick.date).getTime(), pick.date.getTime()) + HOUR),
       price: pick.price,
       paymentMethodId: pick.price === '0.0' ? PAYMENT_METHOD.free : paymentMethodId,
       paymentIntentId: null,
@@ -237,7 +237,7 @@ export function buildSeed(nowDate: Date): SeedData {
   const picksOf = (tipsterIndex: number) =>
     picks.filter((p) => p.tipsterId === seedTipsterProfiles[tipsterIndex].id);
   const openOf = (tipsterIndex: number) =>
-    picksOf(tipsterIndex).filter((p) => p.availableFrom.getTime() <= now && p.pickDate.getTime() > now);
+    picksOf(tipsterIndex).filter((p) => (p.availableFrom ?? p.date).getTime() <= now && p.pickDate.getTime() > now);
   const closedOf = (tipsterIndex: number) => picksOf(tipsterIndex).filter((p) => p.pickDate.getTime() <= now);
   const [carlos, ana, , sofia, luis] = users;
   buy(carlos.id, openOf(0)[0], PAYMENT_METHOD.stripe);

@@ -179,7 +179,7 @@ export function seedSales(input: SalesSeedInput): SalesSeed {
     'ORD',
   );
   const sellPick = (pick: PickRecord, buyer: UserRecord, method: number) => {
-    const start = Math.max(pick.availableFrom.getTime(), pick.date.getTime());
+    const start = Math.max((pick.availableFrom ?? pick.date).getTime(), pick.date.getTime());
     const end = Math.min(pick.pickDate.getTime(), now) - MINUTE;
     if (end <= start) return;
     pickOrder += 1;

@@ -24,6 +24,11 @@ export const LIMITS = {
   largeBodies: [{ method: 'POST', url: '/api/pick', bodyLimit: 10 * MIB }],
   /** Bytes of an uploaded file; multipart uploads are not read through the JSON limits. */
   upload: 50 * MIB,
+  /**
+   * Bytes of a chat voice post's audio, once decoded. Voice posts travel inline as Base64 in
+   * the history and in every broadcast, so this bounds what one post adds to a page.
+   */
+  chatVoice: 1 * MIB,
 } as const;
 
 export type LimitedField = keyof typeof LIMITS.text;

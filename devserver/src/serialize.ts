@@ -120,7 +120,7 @@ export function pickJson(pick: PickRecord, store: Store, base: string, options: 
     isBought: options.buyerId === undefined ? null : store.hasBought(options.buyerId, pick.id),
     tipsterId: pick.tipsterId,
     result: pick.result,
-    availableFrom: pick.availableFrom.toISOString(),
+    availableFrom: pick.availableFrom?.toISOString() ?? null,
     odd: pick.odd,
     betAmount: pick.betAmount,
   };

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { CHAT_PAGE_SIZE } from '../src/chat/ChatRoom';
+import { CHAT_MAX_VOICE_BYTES, CHAT_PAGE_SIZE, VOICE_TOO_LARGE } from '../src/chat/ChatRoom';
+import { IMAGE_LINK_TTL_MS } from '../src/store/imageLinks';
 import { PHONES, startHarness, type Harness } from './harness';
 
 let h: Harness;
@@ -78,6 +79,10 @@ async function wholeHistory(): Promise<HistoryPost[]> {
   }
 }
 
+/** A stored picture of the room: a name that is not the post's number alone, and a signature. */
+const SIGNED_PICTURE =
+  /^http:\/\/127\.0\.0\.1:\d+\/static\/chat\/\d+-[0-9a-f-]{36}\.png\?exp=\d+&sig=[0-9a-f]{64}$/;
+
 const textPost = (message: string, id = 1) => ({
   id,
   message,
@@ -119,6 +124,68 @@ describe('chat history over REST', () => {
       headers: typeof headers === 'function' ? headers() : headers,
     });
     expect(res.status).toBe(status);
+  });
+
+  it('keeps the pages put when a post is deleted between two page reads', async () => {
+    const before = await wholeHistory();
+    const first = await page(1);
+    // Rodrigo deletes a post of page 1 after the reader has it.
+    const own = first.find((p) => p.sendBy === rodrigoTipsterId())!;
+    const res = await fetch(
+      `${base}/api/chat/deleteMessage?messageId=${own.id}&tipsterId=${rodrigoTipsterId()}`,
+      { method: 'DELETE', headers: h.bearer(PHONES.rodrigo) },
+    );
+    expect(res.status).toBe(200);
+    const second = await page(2);
+    // The post at the border of pages 1 and 2 is on the page after the one the reader read.
+    expect(second.at(-1)!.id).toBe(first[0].id - 1);
+    const read = new Set([...first, ...second].map((p) => p.id));
+    const expected = before.filter((p) => p.id >= second[0].id && p.id !== own.id).map((p) => p.id);
+    expect(expected.filter((id) => !read.has(id))).toEqual([]);
+    expect(first.length + second.length).toBe(2 * CHAT_PAGE_SIZE);
+    // Read afresh, the deleted post is out of its page and every other post is still there once.
+    expect((await page(1)).map((p) => p.id)).toEqual(first.filter((p) => p.id !== own.id).map((p) => p.id));
+    expect((await wholeHistory()).map((p) => p.id)).toEqual(
+      before.filter((p) => p.id !== own.id).map((p) => p.id),
+    );
+  });
+
+  it('does not end the history at a page whose posts were all deleted', async () => {
+    const before = await wholeHistory();
+    const posts = h.ctx.store.chatPosts;
+    // The second newest page's posts, as if their tipsters had deleted them.
+    const gone = posts.slice(posts.length - 2 * CHAT_PAGE_SIZE, posts.length - CHAT_PAGE_SIZE);
+    for (const post of gone) post.deleted = true;
+    const second = await page(2);
+    expect(second.map((p) => p.id)).toEqual([gone[0].id - 1]);
+    const goneIds = new Set(gone.map((p) => p.id));
+    // That post comes again with the page it belongs to; readers merge pages by id.
+    const ids = (await wholeHistory()).map((p) => p.id);
+    expect(ids.length).toBe(new Set(ids).size + 1);
+    expect([...new Set(ids)]).toEqual(before.filter((p) => !goneIds.has(p.id)).map((p) => p.id));
+    const total = await fetch(`${base}/api/chat/totalPages`, { headers: h.bearer(PHONES.carlos) });
+    expect(((await total.json()) as { totalPages: number }).totalPages).toBe(
+      Math.ceil(posts.length / CHAT_PAGE_SIZE),
+    );
+  });
+
+  it('serves the room’s pictures only through the signed links the history carries', async () => {
+    const picture = (await wholeHistory()).find((p) => p.messageType === 'MessageType.image')!;
+    const link = new URL(picture.message);
+    expect(link.search).toMatch(/^\?exp=\d+&sig=[0-9a-f]{64}$/);
+    const served = await fetch(link);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('cache-control')).toBe('private, max-age=600');
+    const tampered = new URL(link);
+    tampered.searchParams.set('sig', '0'.repeat(64));
+    for (const refused of [`${link.origin}${link.pathname}`, tampered.href]) {
+      expect((await fetch(refused)).status).toBe(403);
+    }
+    // Another picture's path with this one's signature.
+    const other = link.pathname.replace(/\/(\d+)\./, (_m, n: string) => `/${Number(n) + 9}.`);
+    expect((await fetch(`${link.origin}${other}${link.search}`)).status).toBe(403);
+    h.ctx.clock.setOffset(IMAGE_LINK_TTL_MS + 1000);
+    expect((await fetch(link)).status).toBe(403);
   });
 
   it('deletes only a tipster’s own post, for the tipster named in the query', async () => {
@@ -187,9 +254,10 @@ describe('chat socket', () => {
     await until(() => buyer.received.length === 2);
     const image = buyer.received[1];
     expect(image.id).toBe(lastId + 2);
-    expect(image.message).toMatch(new RegExp(`^${base}/static/chat/${lastId + 2}\\.png$`));
+    expect(image.message).toMatch(SIGNED_PICTURE);
     const served = await fetch(image.message as string);
     expect(served.headers.get('content-type')).toBe('image/png');
+    expect((await fetch((image.message as string).replace(/\?.*$/, ''))).status).toBe(403);
 
     // The buyer reacts; the broadcast carries the buyer's name from the server.
     buyer.socket.emit('message', {
@@ -297,6 +365,26 @@ describe('chat socket', () => {
     expect(listener.received).toEqual([]);
     expect(h.ctx.store.chatPosts.filter((p) => !p.deleted)).toHaveLength(postsBefore);
     expect(h.ctx.store.chatReactions).toHaveLength(reactionsBefore);
+  });
+
+  it('carries a voice post of up to a megabyte of audio and refuses a larger one', async () => {
+    const tipster = await client(PHONES.rodrigo);
+    const buyer = await client(PHONES.carlos);
+    const voice = (bytes: number) => ({
+      ...textPost(Buffer.alloc(bytes, 3).toString('base64')),
+      messageType: 'MessageType.voice',
+    });
+    tipster.socket.emit('message', voice(CHAT_MAX_VOICE_BYTES + 1));
+    await until(() => tipster.refused.length === 1);
+    expect(tipster.refused[0]).toEqual({ message: VOICE_TOO_LARGE });
+    expect(VOICE_TOO_LARGE).toBe('El mensaje de voz debe tener un peso máximo de 1MB');
+    tipster.socket.emit('message', voice(CHAT_MAX_VOICE_BYTES));
+    await until(() => buyer.received.length === 1);
+    expect(buyer.received[0]).toMatchObject({ messageType: 'MessageType.voice' });
+    expect(Buffer.from(buyer.received[0].message as string, 'base64').length).toBe(CHAT_MAX_VOICE_BYTES);
+    expect(tipster.refused).toHaveLength(1);
+    const newest = (await page(1)).at(-1)!;
+    expect(newest).toMatchObject({ id: buyer.received[0].id, messageType: 'MessageType.voice' });
   });
 
   it('carries a picture of several megabytes', async () => {

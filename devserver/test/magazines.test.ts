@@ -397,12 +397,31 @@ describe('editing and deleting', () => {
     );
   });
 
-  it('deletes an edition with its files', async () => {
-    const res = await call(h, PHONES.luis, 'DELETE', `/api/magazine/${LATEST_ID}`);
+  it('deletes an edition nobody holds, with its files', async () => {
+    const published = await publish(PHONES.luis);
+    expect(published.status).toBe(200);
+    const id = published.json<Edition>().id;
+    // Publishing hands the new edition to the running plans: take that copy back first.
+    h.ctx.store.magazineOwnerships = h.ctx.store.magazineOwnerships.filter((o) => o.magazineId !== id);
+    const res = await call(h, PHONES.luis, 'DELETE', `/api/magazine/${id}`);
     expect(res.json()).toEqual({ deleted: true });
-    expect((await call(h, PHONES.carlos, 'GET', '/api/magazine/latest/available')).status).toBe(404);
-    expect(h.ctx.store.magazineFiles.has(LATEST_ID)).toBe(false);
-    expect((await call(h, PHONES.luis, 'DELETE', `/api/magazine/${LATEST_ID}`)).status).toBe(404);
+    expect(h.ctx.store.magazines.some((m) => m.id === id)).toBe(false);
+    expect(h.ctx.store.magazineFiles.has(id)).toBe(false);
+    expect((await call(h, PHONES.luis, 'DELETE', `/api/magazine/${id}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['the latest, held through a plan', LATEST_ID],
+    ['a free one taken by buyers', FREE_ID],
+  ])('refuses to delete an edition with sales: %s', async (_what, id) => {
+    const holders = h.ctx.store.magazineOwnerships.filter((o) => o.magazineId === id);
+    expect(holders.length).toBeGreaterThan(0);
+    const res = await call(h, PHONES.luis, 'DELETE', `/api/magazine/${id}`);
+    expect(res.status).toBe(409);
+    expect(res.json()).toEqual({ message: 'No se puede eliminar una edición que ya tiene compras' });
+    expect(h.ctx.store.magazines.some((m) => m.id === id)).toBe(true);
+    expect(h.ctx.store.magazineFiles.has(id)).toBe(true);
+    expect(h.ctx.store.magazineOwnerships.filter((o) => o.magazineId === id)).toEqual(holders);
   });
 
   it('counts the sales of an edition for its publisher and administrators', async () => {

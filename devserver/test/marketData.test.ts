@@ -154,7 +154,10 @@ describe('the seed', () => {
     const now = h.ctx.clock.nowMs();
     const rodrigoPriced = h.ctx.store
       .picksOf(h.account(PHONES.rodrigo).tipsterId!)
-      .filter((p) => Number(p.price) > 0 && p.availableFrom.getTime() <= now && p.pickDate.getTime() > now);
+      .filter(
+        (p) =>
+          Number(p.price) > 0 && (p.availableFrom ?? p.date).getTime() <= now && p.pickDate.getTime() > now,
+      );
     expect(rodrigoPriced.length).toBeGreaterThan(0);
     expect(rodrigoPriced.every((p) => Math.trunc(Number(p.price)) > balanceOf(h, PHONES.ana))).toBe(true);
     expect(findPick(h, { phase: 'open', free: true, notBoughtBy: PHONES.carlos })).toBeDefined();

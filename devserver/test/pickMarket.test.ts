@@ -179,7 +179,8 @@ describe('buying with points', () => {
     });
     const now = h.ctx.clock.nowMs();
     const affordable = [...h.ctx.store.picks.values()].filter(
-      (p) => p.price === '100.0' && p.availableFrom.getTime() <= now && p.pickDate.getTime() > now,
+      (p) =>
+        p.price === '100.0' && (p.availableFrom ?? p.date).getTime() <= now && p.pickDate.getTime() > now,
     );
     expect(affordable.length).toBeGreaterThanOrEqual(2);
     const answers = await Promise.all(

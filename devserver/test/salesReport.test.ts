@@ -152,6 +152,38 @@ describe('who may read the report', () => {
   });
 });
 
+describe('addresses in the report', () => {
+  it('gives each tipster’s picture as the REST server’s absolute address, as its tipster answers do', async () => {
+    const restHost = `127.0.0.1:${h.ctx.settings.port}`;
+    const report = await sales.inject({
+      method: 'GET',
+      url: url('/api/sales/getTotal/all', { ...ALL_TIME(), selectedTipster: '0', selectedCommission: '1' }),
+      headers: { ...h.bearer(PHONES.sofia), host: '127.0.0.1:8788' },
+    });
+    const rows = (report.json() as { tipsters: { tipsterId: string; tipsterProfilePicture: string }[] })
+      .tipsters;
+    const tipsters = await h.app.inject({
+      method: 'GET',
+      url: '/api/tipster',
+      headers: { ...h.bearer(PHONES.sofia), host: restHost },
+    });
+    const pictures = new Map(
+      (tipsters.json() as { id: string; profilePicture: string }[]).map((t) => [t.id, t.profilePicture]),
+    );
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows) {
+      expect(row.tipsterProfilePicture).toBe(pictures.get(row.tipsterId));
+      expect(row.tipsterProfilePicture.startsWith(`http://${restHost}/static/`)).toBe(true);
+    }
+    const served = await h.app.inject({
+      method: 'GET',
+      url: new URL(rows[0].tipsterProfilePicture).pathname,
+    });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toMatch(/^image\//);
+  });
+});
+
 describe('figures computed from the purchases', () => {
   const today = () => ({ initialDate: iso(now() - DAY), finalDate: iso(now() + DAY) });
 
@@ -167,7 +199,8 @@ describe('figures computed from the purchases', () => {
 
   it('shows a new card purchase in today’s totals, with and without the commission', async () => {
     const pick = [...h.ctx.store.picks.values()].find(
-      (p) => Number(p.price) > 0 && p.pickDate.getTime() > now() && p.availableFrom.getTime() <= now(),
+      (p) =>
+        Number(p.price) > 0 && p.pickDate.getTime() > now() && (p.availableFrom ?? p.date).getTime() <= now(),
     )!;
     const [netBefore, grossBefore] = [await picksTotal('1'), await picksTotal('0')];
     h.ctx.store.addPurchase({

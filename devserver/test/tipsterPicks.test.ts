@@ -49,7 +49,8 @@ interface Pick {
   betAmount: string | null;
   image: string;
   result: string | null;
-  availableFrom: string;
+  availableFrom: string | null;
+  date: string;
   pickDate: string;
   analysis: string | null;
   orderId: string | null;
@@ -70,7 +71,10 @@ describe('publishing a pick', () => {
       betAmount: '1000',
       result: null,
     });
-    expect(Date.parse(pick.availableFrom)).toBeLessThanOrEqual(h.ctx.clock.nowMs());
+    // No sale start was given: none is answered, now or when the tipster reads it again.
+    expect(pick.availableFrom).toBeNull();
+    const reread = await send(h, PHONES.rodrigo, { method: 'GET', url: `/api/pick/tipster/${pick.id}` });
+    expect(reread.json<Pick>().availableFrom).toBeNull();
     const url = new URL(pick.image);
     expect(url.search).toMatch(/^\?exp=\d+&sig=[0-9a-f]{64}$/);
     const image = await h.app.inject({ method: 'GET', url: url.pathname + url.search });
@@ -179,6 +183,50 @@ describe('changing a published pick', () => {
     });
     expect(h.ctx.store.picks.get(pick.id)!.league).toBe('NBA');
   });
+
+  it.each([
+    ['without a sale start, saved as the edit form sends it', null, 'publication', null],
+    ['with a sale start, saved with its switch turned off', 2, 'publication', null],
+    ['without a sale start, given one before its publication', null, -3, null],
+    ['without a sale start, given a later one', null, 3, 3],
+  ] as const)(
+    'a pick %s answers the sale start it keeps',
+    async (_case, createdWith, sentHours, keptHours) => {
+      const now = h.ctx.clock.nowMs();
+      const at = (hours: number) => new Date(now + hours * HOUR).toISOString();
+      const created = (
+        await create(
+          PHONES.rodrigo,
+          createBody({ availableFrom: createdWith === null ? null : at(createdWith) }),
+        )
+      ).json<Pick>();
+      expect(created.availableFrom).toBe(createdWith === null ? null : at(createdWith));
+      const res = await send(h, PHONES.rodrigo, {
+        method: 'PUT',
+        url: '/api/pick/v2',
+        payload: {
+          pickId: created.id,
+          date: blankForm(Date.parse(created.pickDate)),
+          league: null,
+          sport: null,
+          analysis: null,
+          showtime: false,
+          availableFrom: sentHours === 'publication' ? created.date : at(sentHours),
+        },
+      });
+      expect(res.status).toBe(200);
+      const kept = keptHours === null ? null : at(keptHours);
+      expect(res.json<Pick>().availableFrom).toBe(kept);
+      const reread = await send(h, PHONES.rodrigo, { method: 'GET', url: `/api/pick/tipster/${created.id}` });
+      expect(reread.json<Pick>().availableFrom).toBe(kept);
+      const list = keptHours === null ? 'picks?active=true&' : 'picks/upcoming?';
+      const listed = await send(h, PHONES.rodrigo, {
+        method: 'GET',
+        url: `/api/tipster/${list}tipsterId=${h.account(PHONES.rodrigo).tipsterId}`,
+      });
+      expect(listed.json<Pick[]>().map((p) => p.id)).toContain(created.id);
+    },
+  );
 
   it('keeps other tipsters off a pick', async () => {
     const pick = ownOpen();

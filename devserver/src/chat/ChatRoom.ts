@@ -1,4 +1,6 @@
-import { absolute } from '../http';
+import { randomUUID } from 'node:crypto';
+import { absolute, LIMITS } from '../http';
+import { signedStaticPath } from '../store/imageLinks';
 import type { Store } from '../store/Store';
 import type { ChatMessageType, ChatPostRecord, UserRecord } from '../store/types';
 
@@ -6,8 +8,13 @@ import type { ChatMessageType, ChatPostRecord, UserRecord } from '../store/types
 export const CHAT_PAGE_SIZE = 20;
 /** Longest text post, in characters. */
 export const CHAT_MAX_TEXT = 4000;
-/** Largest picture or voice file a post may carry, in bytes once decoded. */
+/** Largest picture a post may carry, in bytes once decoded (kept as a file, sent as a link). */
 export const CHAT_MAX_FILE_BYTES = 5 * 1024 * 1024;
+/** Largest voice post's audio, in bytes once decoded (sent inline). */
+export const CHAT_MAX_VOICE_BYTES = LIMITS.chatVoice;
+export const VOICE_TOO_LARGE = `El mensaje de voz debe tener un peso máximo de ${CHAT_MAX_VOICE_BYTES / (1024 * 1024)}MB`;
+/** Stored pictures of the chat's posts, under /static/. */
+export const CHAT_IMAGE_PREFIX = 'chat/';
 /** Socket frames are allowed a little more than the largest file in Base64 plus its JSON. */
 export const CHAT_MAX_FRAME_BYTES = Math.ceil((CHAT_MAX_FILE_BYTES * 4) / 3) + 64 * 1024;
 
@@ -68,20 +75,30 @@ function nextPostId(store: Store): number {
   return store.chatPosts.reduce((highest, p) => Math.max(highest, p.id), 0) + 1;
 }
 
-function livePosts(store: Store): ChatPostRecord[] {
-  return store.chatPosts.filter((p) => !p.deleted);
+/**
+ * A post as the history and the socket write it: a stored picture as a signed link that
+ * expires (the room's readers are signed in; the picture is not public), others as they are.
+ */
+function postMessage(post: ChatPostRecord, base: string, nowMs: number): string {
+  if (post.messageType !== 'MessageType.image') return post.message;
+  const prefix = `/static/${CHAT_IMAGE_PREFIX}`;
+  if (!post.message.startsWith(prefix)) return absolute(base, post.message);
+  return absolute(base, signedStaticPath(post.message.slice('/static/'.length), nowMs));
 }
 
-/** A post as the history and the socket write it: images as absolute addresses. */
-function postMessage(post: ChatPostRecord, base: string): string {
-  return post.messageType === 'MessageType.image' ? absolute(base, post.message) : post.message;
+/** The live post whose stored picture is at `path` (under /static/). */
+export function chatPostByImagePath(store: Store, path: string): ChatPostRecord | undefined {
+  const message = `/static/${path}`;
+  return store.chatPosts.find(
+    (p) => !p.deleted && p.messageType === 'MessageType.image' && p.message === message,
+  );
 }
 
-export function historyPostJson(store: Store, post: ChatPostRecord, base: string) {
+export function historyPostJson(store: Store, post: ChatPostRecord, base: string, nowMs: number) {
   const key = String(post.id);
   return {
     id: post.id,
-    message: postMessage(post, base),
+    message: postMessage(post, base, nowMs),
     createdAt: post.createdAt.toISOString(),
     sendBy: post.sendBy,
     messageType: post.messageType,
@@ -91,16 +108,29 @@ export function historyPostJson(store: Store, post: ChatPostRecord, base: string
   };
 }
 
-/** Page `page` of the history: page 1 the newest posts, each page oldest first; `[]` past the end. */
+/**
+ * Page `page` of the history: page 1 the newest posts, each page oldest first; `[]` past the end.
+ * Pages are cut from every post ever written (deleted ones stay in the store, marked), counted
+ * from the newest, and a deleted post is left out of its page: a deletion moves no other post
+ * to another page, so a reader paging back misses none. A page whose posts were all deleted
+ * holds the newest live post before it instead, so that `[]` still means the end.
+ */
 export function historyPage(store: Store, page: number): ChatPostRecord[] {
-  const posts = livePosts(store);
+  const posts = store.chatPosts;
   const end = posts.length - (page - 1) * CHAT_PAGE_SIZE;
   if (end <= 0) return [];
-  return posts.slice(Math.max(0, end - CHAT_PAGE_SIZE), end);
+  const start = Math.max(0, end - CHAT_PAGE_SIZE);
+  const live = posts.slice(start, end).filter((p) => !p.deleted);
+  if (live.length > 0) return live;
+  for (let i = start - 1; i >= 0; i--) if (!posts[i].deleted) return [posts[i]];
+  return [];
 }
 
+/** The pages that hold posts: up to the one holding the oldest live post. */
 export function totalPages(store: Store): number {
-  return Math.ceil(livePosts(store).length / CHAT_PAGE_SIZE);
+  const posts = store.chatPosts;
+  const oldest = posts.findIndex((p) => !p.deleted);
+  return oldest < 0 ? 0 : Math.floor((posts.length - 1 - oldest) / CHAT_PAGE_SIZE) + 1;
 }
 
 export type ChatBroadcast = Record<string, unknown>;
@@ -130,11 +160,15 @@ export function addPost(
     if ([...message].length > CHAT_MAX_TEXT) throw new ChatRefusal('El mensaje es demasiado largo');
   } else if (type !== 'MessageType.custom') {
     const bytes = decodeBase64(message);
+    if (type === 'MessageType.voice' && bytes.length > CHAT_MAX_VOICE_BYTES) {
+      throw new ChatRefusal(VOICE_TOO_LARGE);
+    }
     if (bytes.length > CHAT_MAX_FILE_BYTES) throw new ChatRefusal('El archivo es demasiado grande');
     if (type === 'MessageType.image') {
       const picture = pictureType(bytes);
       if (!picture) throw new ChatRefusal('La imagen debe ser JPEG o PNG');
-      const path = `chat/${id}.${picture.extension}`;
+      // Not guessable from the post's number; served only through signed links.
+      const path = `${CHAT_IMAGE_PREFIX}${id}-${randomUUID()}.${picture.extension}`;
       store.images.set(path, { contentType: picture.contentType, body: bytes });
       message = `/static/${path}`;
     }
@@ -151,7 +185,7 @@ export function addPost(
   store.chatSequence += 1;
   return {
     id,
-    message: postMessage(post, base),
+    message: postMessage(post, base, now.getTime()),
     userId: sender.chatId,
     createdAt: now.toISOString(),
     messageType: type,
@@ -216,6 +250,8 @@ export function deletePost(store: Store, sender: ChatSender, messageId: unknown)
   if (post.deleted) return null;
   post.deleted = true;
   if (post.messageType === 'MessageType.image') store.images.delete(post.message.replace(/^\/static\//, ''));
+  // Kept only to hold its place in the history's pages: its content (a voice post's audio) goes.
+  post.message = '';
   const key = String(post.id);
   store.chatReactions = store.chatReactions.filter((r) => r.messageId !== key);
   store.chatSequence += 1;

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  CHAT_IMAGE_PREFIX,
+  chatPostByImagePath,
   ChatRefusal,
   chatSender,
   deletePost,
@@ -9,7 +11,8 @@ import {
 } from '../chat/ChatRoom';
 import type { ChatSocket } from '../chat/ChatSocket';
 import { caller, type Context } from '../context';
-import { badRequest, baseUrl, HttpError, queryObject, requiredText } from '../http';
+import { badRequest, baseUrl, HttpError, paramsObject, queryObject, requiredText } from '../http';
+import { checkStaticLink } from '../store/imageLinks';
 
 /** Header of a history page: the count of chat events the page already reflects. */
 export const CHAT_SEQUENCE_HEADER = 'x-chat-sequence';
@@ -28,7 +31,23 @@ export function chatRoutes(app: FastifyInstance, ctx: Context, chat: ChatSocket)
     const base = baseUrl(request);
     reply.header(CHAT_SEQUENCE_HEADER, String(ctx.store.chatSequence));
     reply.header('access-control-expose-headers', CHAT_SEQUENCE_HEADER);
-    return historyPage(ctx.store, page).map((post) => historyPostJson(ctx.store, post, base));
+    const nowMs = ctx.clock.nowMs();
+    return historyPage(ctx.store, page).map((post) => historyPostJson(ctx.store, post, base, nowMs));
+  });
+
+  // A post's picture, only through the signed link the history and the broadcast carry.
+  app.get(`/static/${CHAT_IMAGE_PREFIX}*`, async (request, reply) => {
+    const path = `${CHAT_IMAGE_PREFIX}${paramsObject(request)['*'] ?? ''}`;
+    const image = ctx.store.images.get(path);
+    if (!image || !chatPostByImagePath(ctx.store, path)) throw new HttpError(404, 'No encontrado');
+    const query = queryObject(request);
+    const check = checkStaticLink(path, query.exp, query.sig, ctx.clock.nowMs());
+    if (check === 'expired') throw new HttpError(403, 'El enlace de la imagen expiró');
+    if (check !== 'valid') throw new HttpError(403, 'No tienes acceso a esta imagen');
+    return reply
+      .header('content-type', image.contentType)
+      .header('cache-control', 'private, max-age=600')
+      .send(image.body);
   });
 
   app.get('/api/chat/totalPages', async (request) => {

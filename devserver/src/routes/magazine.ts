@@ -381,6 +381,10 @@ export function magazineRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = await caller(ctx, request);
     requireMagazinePermission(user);
     const magazine = findMagazine(ctx, paramsObject(request).magazineId);
+    // Its holders keep what they paid for (or got with a plan), and their payments its name.
+    if (salesCount(ctx.store, magazine.id) > 0) {
+      throw new HttpError(409, 'No se puede eliminar una edición que ya tiene compras');
+    }
     ctx.store.magazines = ctx.store.magazines.filter((m) => m !== magazine);
     ctx.store.magazineFiles.delete(magazine.id);
     if (magazine.thumbnailUrl?.startsWith('/static/'))

@@ -142,8 +142,9 @@ export function pickRoutes(app: FastifyInstance, ctx: Context): void {
     const now = ctx.clock.nowMs();
     const pickDate = readDateTime(body, 'date');
     if (pickDate.getTime() <= now) throw badRequest('Selecciona una fecha de juego válida');
-    const availableFrom = optionalDateTime(body, 'availableFrom') ?? new Date(now);
-    if (availableFrom.getTime() >= pickDate.getTime()) {
+    // No sale start: on sale from its publication, and answered without one.
+    const availableFrom = optionalDateTime(body, 'availableFrom');
+    if (availableFrom && availableFrom.getTime() >= pickDate.getTime()) {
       throw badRequest('La fecha de inicio de venta debe ser antes de la fecha de juego');
     }
     const odd = nullableNumber(body, 'odd');
@@ -198,10 +199,13 @@ export function pickRoutes(app: FastifyInstance, ctx: Context): void {
     if (pick.result !== null) throw new HttpError(409, 'No se puede editar un pick que ya tiene resultado');
     const pickDate = readDateTime(body, 'date');
     if (pickDate.getTime() <= ctx.clock.nowMs()) throw badRequest('Selecciona una fecha de juego válida');
-    const availableFrom = readDateTime(body, 'availableFrom');
-    if (availableFrom.getTime() >= pickDate.getTime()) {
+    const saleStart = readDateTime(body, 'availableFrom');
+    if (saleStart.getTime() >= pickDate.getTime()) {
       throw badRequest('La fecha de inicio de venta debe ser antes de la fecha de juego');
     }
+    // The edit form sends the publication time for a pick without a sale start (or whose
+    // switch was turned off): on sale since its publication, so it keeps none.
+    const availableFrom = saleStart.getTime() <= pick.date.getTime() ? null : saleStart;
     const league = nullableText(body, 'league');
     const sport = nullableText(body, 'sport');
     const analysis = nullableText(body, 'analysis');

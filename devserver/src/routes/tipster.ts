@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireOwnUserId, type Context } from '../context';
 import { badRequest, baseUrl, HttpError, queryObject, requiredText } from '../http';
 import { pickJson, tipsterJson } from '../serialize';
-import { pickPhase, type PickPhase } from '../store/Store';
+import { pickPhase, saleStartMs, type PickPhase } from '../store/Store';
 import type { PickRecord, TipsterRecord, UserRecord } from '../store/types';
 
 function positiveInt(value: unknown, key: string, fallback: number, max: number): number {
@@ -12,9 +12,9 @@ function positiveInt(value: unknown, key: string, fallback: number, max: number)
   return n;
 }
 
-const byTime =
-  (key: 'pickDate' | 'availableFrom' | 'date', ascending: boolean) => (a: PickRecord, b: PickRecord) =>
-    ascending ? a[key].getTime() - b[key].getTime() : b[key].getTime() - a[key].getTime();
+const byTime = (time: (pick: PickRecord) => number, ascending: boolean) => (a: PickRecord, b: PickRecord) =>
+  ascending ? time(a) - time(b) : time(b) - time(a);
+const gameTime = (pick: PickRecord) => pick.pickDate.getTime();
 
 export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
   const findTipster = (request: FastifyRequest): TipsterRecord => {
@@ -58,7 +58,7 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
     const nowMs = ctx.clock.nowMs();
     // A priced pick's picture and analysis go only to its buyers, its tipster and administrators.
     return phaseOf(tipster.id, 'open')
-      .sort(byTime('pickDate', ascending))
+      .sort(byTime(gameTime, ascending))
       .map((pick) => pickJson(pick, ctx.store, base, { nowMs, viewer: user, buyerId: user.id }));
   });
 
@@ -68,8 +68,8 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
     const active = queryObject(request).active !== 'false';
     const base = baseUrl(request);
     const picks = active
-      ? phaseOf(tipster.id, 'open').sort(byTime('pickDate', true))
-      : phaseOf(tipster.id, 'closed').sort(byTime('pickDate', false));
+      ? phaseOf(tipster.id, 'open').sort(byTime(gameTime, true))
+      : phaseOf(tipster.id, 'closed').sort(byTime(gameTime, false));
     return picks.map((p) => pickJson(p, ctx.store, base, { nowMs: ctx.clock.nowMs() }));
   });
 
@@ -81,7 +81,7 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
     const pageSize = positiveInt(query.pageSize, 'pageSize', 20, 100);
     const base = baseUrl(request);
     return phaseOf(tipster.id, 'closed')
-      .sort(byTime('pickDate', false))
+      .sort(byTime(gameTime, false))
       .slice((page - 1) * pageSize, page * pageSize)
       .map((p) => pickJson(p, ctx.store, base, { nowMs: ctx.clock.nowMs() }));
   });
@@ -91,7 +91,7 @@ export function tipsterRoutes(app: FastifyInstance, ctx: Context): void {
     const tipster = ownTipster(user, request);
     const base = baseUrl(request);
     return phaseOf(tipster.id, 'upcoming')
-      .sort(byTime('availableFrom', true))
+      .sort(byTime(saleStartMs, true))
       .map((p) => pickJson(p, ctx.store, base, { nowMs: ctx.clock.nowMs() }));
   });
 }

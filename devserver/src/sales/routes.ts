@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { HttpError } from '../http';
+import { absolute, HttpError } from '../http';
 import { PAYMENT_METHOD, type MagazineRecord, type PickRecord, type TipsterRecord } from '../store/types';
 import { requireSeesAll, requireTipsterVisible, salesReader, type SalesReader } from './access';
 import { SalesQuery, type SalesRange } from './query';
@@ -26,6 +26,13 @@ function notFound(what: string): HttpError {
 /** The routes of the sales-report server. Every one checks the reader first. */
 export function salesRoutes(app: FastifyInstance, ctx: Context): void {
   const store = () => ctx.store;
+
+  /**
+   * The REST server's origin as this request's caller reaches it: same scheme and host name,
+   * the REST port. Its pictures are served there, so the report gives them as absolute addresses.
+   */
+  const restBase = (request: FastifyRequest) =>
+    `${request.protocol}://${request.hostname}:${ctx.settings.port}`;
 
   const read = async (request: FastifyRequest) => ({
     reader: await salesReader(ctx, request),
@@ -114,6 +121,7 @@ export function salesRoutes(app: FastifyInstance, ctx: Context): void {
     }));
     const all = new ChannelTotals(deduct).add(pickSalesOf(tipsters, range));
     rows.sort((a, b) => b.totals.total - a.totals.total || a.tipster.name.localeCompare(b.tipster.name));
+    const base = restBase(request);
     return {
       total: all.roundedTotal,
       conektaTotal: all.moneyOf(conekta),
@@ -128,7 +136,7 @@ export function salesRoutes(app: FastifyInstance, ctx: Context): void {
       tipsters: rows.map(({ tipster, totals }) => ({
         tipsterId: tipster.id,
         tipsterName: `${tipster.name} ${tipster.lastName}`.trim(),
-        tipsterProfilePicture: tipster.profilePicture,
+        tipsterProfilePicture: absolute(base, tipster.profilePicture),
         tipsterSales: totals.transactions,
         tipsterTotal: totals.roundedTotal,
         tipsterConekta: totals.moneyOf(conekta),

@@ -26,8 +26,13 @@ export type PickPhase = 'open' | 'upcoming' | 'closed';
 
 export function pickPhase(pick: PickRecord, nowMs: number): PickPhase {
   if (pick.pickDate.getTime() <= nowMs) return 'closed';
-  if (pick.availableFrom.getTime() > nowMs) return 'upcoming';
+  if (saleStartMs(pick) > nowMs) return 'upcoming';
   return 'open';
+}
+
+/** When the pick went (or goes) on sale: its scheduled sale start, else its publication. */
+export function saleStartMs(pick: PickRecord): number {
+  return (pick.availableFrom ?? pick.date).getTime();
 }
 
 /** A pick without a price is free. */

@@ -78,8 +78,8 @@ export interface PickRecord {
   date: Date;
   /** Game time; sales end then. */
   pickDate: Date;
-  /** Sale start. */
-  availableFrom: Date;
+  /** Scheduled sale start; null for a pick on sale from its publication. */
+  availableFrom: Date | null;
   image: string;
   analysis: string | null;
   league: string | null;

@@ -27,8 +27,10 @@ const socket = vi.hoisted(() => {
     emit(_event: string, payload: unknown) {
       this.emitted.push(payload);
     },
+    /** Joins at once, as a server on the same machine does. */
     connect() {
       this.connected++;
+      for (const handler of handlers.get('connect') ?? []) handler(undefined);
     },
     disconnect() {
       this.disconnected++;

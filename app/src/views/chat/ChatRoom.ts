@@ -72,6 +72,8 @@ export class ChatRoom {
   private readonly pending: PendingSend[] = [];
   private disposed = false;
   private started = false;
+  /** Whether a history page has been asked for: events broadcast before a later join were missed. */
+  private historyRead = false;
 
   constructor(private readonly options: ChatRoomOptions) {
     this.snapshot = {
@@ -125,6 +127,7 @@ export class ChatRoom {
     let result: ChatPost | null = null;
     return this.enqueue(async () => {
       const { source } = this.options;
+      this.historyRead = true;
       const first = await source.getMessagesPage(this.page);
       const total = first === null ? null : await source.getTotalPagesMessages();
       if (this.disposed) return;
@@ -168,6 +171,15 @@ export class ChatRoom {
   /** An event heard on "message", handled after those before it. */
   receive(raw: unknown): void {
     void this.enqueue(() => this.handle(raw));
+  }
+
+  /**
+   * The socket has joined the room (the first time or again). It hears what is broadcast from
+   * now on; what was broadcast after a history page was read and before this join was missed,
+   * so when a page was read before it, page 1 is read again and merged (`reconnected`).
+   */
+  joined(): void {
+    if (this.historyRead) this.reconnected();
   }
 
   /**

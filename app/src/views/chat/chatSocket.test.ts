@@ -3,8 +3,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CHAT_EVENT, initSocketIo } from './chatSocket';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatHistoryPage } from '../../providers/ChatProvider';
+import { LogService } from '../../services/LogService';
+import { NO_REACTIONS, type ChatPost } from './ChatPost';
+import { ChatRoom } from './ChatRoom';
+import { CHAT_EVENT, initSocketIo, openChatRoom } from './chatSocket';
 
 let server: Server;
 let host: string;
@@ -79,5 +83,115 @@ describe('initSocketIo', () => {
     server.of('/').emit(CHAT_EVENT, { emoji: '🔥', messageId: '7', userId: 'u1' });
     await settle();
     expect(heard).toEqual([{ emoji: '🔥', messageId: '7', userId: 'u1' }]);
+  });
+});
+
+describe('openChatRoom', () => {
+  const post = (id: number): ChatPost => ({
+    id: String(id),
+    message: `post ${id}`,
+    createdAt: new Date(2025, 2, 7, 10, id),
+    sendBy: 't1',
+    messageType: 'MessageType.text',
+    reactions: NO_REACTIONS,
+  });
+
+  /**
+   * The server's side of the room: its posts and event count, read by the history page and
+   * broadcast to the sockets that have joined, and a handshake the test can hold back.
+   */
+  function serverRoom() {
+    const room = { posts: [post(1), post(2)], seq: 2, reads: [] as number[], release: () => {} };
+    const held = new Promise<void>((resolve) => (room.release = resolve));
+    server.of('/').use((_socket, next) => void held.then(() => next()));
+    const source = {
+      getMessagesPage: async (page: number): Promise<ChatHistoryPage> => {
+        room.reads.push(page);
+        return { posts: page === 1 ? [...room.posts] : [], sequence: room.seq };
+      },
+      getTotalPagesMessages: async () => 1,
+    };
+    const broadcast = (id: number) => {
+      room.posts.push(post(id));
+      room.seq += 1;
+      server.of('/').emit(CHAT_EVENT, {
+        id,
+        message: `post ${id}`,
+        userId: 't1',
+        createdAt: '2025-03-07T18:00:00.000Z',
+        messageType: 'MessageType.text',
+        seq: room.seq,
+      });
+    };
+    return { room, source, broadcast };
+  }
+
+  async function until(check: () => boolean): Promise<void> {
+    await vi.waitFor(() => expect(check()).toBe(true), { timeout: 5000, interval: 10 });
+  }
+
+  function open(source: ReturnType<typeof serverRoom>['source'], joinWaitMs?: number) {
+    const room = new ChatRoom({
+      role: 'user',
+      self: { id: 'u1', name: 'Carlos' },
+      participants: [],
+      source,
+      onLoadFailed: vi.fn(),
+      onSendFailed: vi.fn(),
+    });
+    const socket = initSocketIo(host, async () => 'token-1');
+    clients.push(socket);
+    const close = openChatRoom(room, socket, { joinWaitMs, refusedRetryMs: 60_000 });
+    const ids = () => room.messages.map((p) => p.id);
+    return { room, socket, ids, close: () => (close(), room.dispose()) };
+  }
+
+  it('reads the first page once the socket has joined: a post sent before the join comes with it, once', async () => {
+    const { room, source, broadcast } = serverRoom();
+    const chat = open(source);
+    await settle();
+    // The page waits for the join.
+    expect(room.reads).toEqual([]);
+    broadcast(3);
+    room.release();
+    await until(() => chat.ids().length === 3);
+    broadcast(4);
+    await until(() => chat.ids().length === 4);
+    await settle();
+    expect(chat.ids()).toEqual(['1', '2', '3', '4']);
+    expect(room.reads).toEqual([1]);
+    chat.close();
+  });
+
+  it('catches up once when a page was read before the join and a post was sent in between', async () => {
+    const { room, source, broadcast } = serverRoom();
+    // The join takes longer than the wait: the page is read first.
+    const chat = open(source, 0);
+    await until(() => chat.room.chatState === 'hasMessages');
+    expect(chat.ids()).toEqual(['1', '2']);
+    broadcast(3);
+    await settle();
+    room.release();
+    await until(() => chat.ids().length === 3);
+    broadcast(4);
+    await until(() => chat.ids().length === 4);
+    await settle();
+    expect(chat.ids()).toEqual(['1', '2', '3', '4']);
+    expect(room.reads).toEqual([1, 1]);
+    chat.close();
+  });
+
+  it('reads the history at once when the handshake is refused', async () => {
+    const logged = vi.spyOn(LogService, 'error').mockImplementation(() => {});
+    server.of('/').use((_socket, next) => next(new Error('No autenticado')));
+    const chat = open({
+      getMessagesPage: async () => ({ posts: [post(1)], sequence: 1 }),
+      getTotalPagesMessages: async () => 1,
+    });
+    await until(() => chat.room.chatState === 'hasMessages');
+    expect(chat.ids()).toEqual(['1']);
+    expect(logged).toHaveBeenCalledWith('No se pudo conectar al chat', expect.anything());
+    chat.close();
+    logged.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { LogService } from '../../services/LogService';
-import type { ChatConnection } from './ChatRoom';
+import type { ChatConnection, ChatRoom } from './ChatRoom';
 
 /** The one event name of the chat, both ways. */
 export const CHAT_EVENT = 'message';
@@ -48,5 +48,53 @@ export function socketConnection(socket: Socket): ChatConnection {
         if (index >= 0) socket.sendBuffer.splice(index, 1);
       };
     },
+  };
+}
+
+export interface OpenChatRoomOptions {
+  /** A refused handshake is tried again after this long (the token may have been renewed). */
+  refusedRetryMs?: number;
+  /**
+   * The first history page waits for the socket to join the room, so that every post comes
+   * either with the page or over the socket; it waits at most this long (a failed handshake
+   * stops the wait at once), after which a later join catches up on what it missed.
+   */
+  joinWaitMs?: number;
+}
+
+/**
+ * Runs the room over the socket: its events to the room, the room's out through it, then the
+ * connection and the first history page. Answers the closing, which ends the connection and
+ * removes its listeners.
+ */
+export function openChatRoom(room: ChatRoom, socket: Socket, options: OpenChatRoomOptions = {}): () => void {
+  const refusedRetryMs = options.refusedRetryMs ?? 5000;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let loading = false;
+  const load = () => {
+    clearTimeout(joinWait);
+    if (loading) return;
+    loading = true;
+    void room.loadMessages();
+  };
+  const joinWait = setTimeout(load, options.joinWaitMs ?? 3000);
+  socket.on('connect', () => {
+    room.joined();
+    load();
+  });
+  socket.on('connect_error', (error) => {
+    LogService.error('No se pudo conectar al chat', { error });
+    load();
+    // A refusal by the server is not retried by the client itself.
+    if (!socket.active) retry = setTimeout(() => socket.connect(), refusedRetryMs);
+  });
+  socket.on(CHAT_EVENT, (event: unknown) => room.receive(event));
+  room.attach(socketConnection(socket));
+  socket.connect();
+  return () => {
+    clearTimeout(joinWait);
+    clearTimeout(retry);
+    socket.removeAllListeners();
+    socket.disconnect();
   };
 }

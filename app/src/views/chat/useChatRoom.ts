@@ -1,12 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Env } from '../../config/Env';
 import { ChatProvider } from '../../providers/ChatProvider';
-import { LogService } from '../../services/LogService';
 import { ChatRoom, type ChatRoomOptions, type ChatRoomSnapshot } from './ChatRoom';
-import { CHAT_EVENT, initSocketIo, socketConnection } from './chatSocket';
-
-/** A refused handshake is tried again after this long (the token may have been renewed). */
-const REFUSED_RETRY_MS = 5000;
+import { initSocketIo, openChatRoom } from './chatSocket';
 
 const LOADING: ChatRoomSnapshot = {
   messages: [],
@@ -38,26 +34,10 @@ export function useChatRoom(options: () => Omit<ChatRoomOptions, 'source'>): Cha
     const host = Env.get('HOST');
     const room = new ChatRoom({ ...options(), source: provider });
     const socket = initSocketIo(host, () => provider.currentToken());
-    let connectedBefore = false;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    socket.on('connect', () => {
-      if (connectedBefore) room.reconnected();
-      connectedBefore = true;
-    });
-    socket.on('connect_error', (error) => {
-      LogService.error('No se pudo conectar al chat', { error });
-      // A refusal by the server is not retried by the client itself.
-      if (!socket.active) retry = setTimeout(() => socket.connect(), REFUSED_RETRY_MS);
-    });
-    socket.on(CHAT_EVENT, (event: unknown) => room.receive(event));
-    room.attach(socketConnection(socket));
-    socket.connect();
-    void room.loadMessages();
+    const close = openChatRoom(room, socket);
     setHandle({ room, disconnect: () => socket.disconnect() });
     return () => {
-      clearTimeout(retry);
-      socket.removeAllListeners();
-      socket.disconnect();
+      close();
       room.dispose();
     };
     // One room per opening of the page.
