@@ -2,22 +2,8 @@ import { ModelDateTime } from '../../models/ModelDateTime';
 import { DateFormaterService } from '../../utils/DateFormaterService';
 import { Formatter } from '../../utils/Formatter';
 
-/** The month names of the purchase pages and receipts, in calendar order. */
-export const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
-
+/** The long date of the purchase pages and receipts. */
+const LONG_DATE = "d 'de' MMMM 'de' yyyy";
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
@@ -28,7 +14,7 @@ export const PREMIUM_PLAN = 'Plan Premium';
 
 /** "5 de marzo de 2025": the local date of `date`. */
 export function longDate(date: Date): string {
-  return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+  return Formatter.customDateFormat(date, LONG_DATE);
 }
 
 /** `date` moved forward by whole days of 24 hours. */
