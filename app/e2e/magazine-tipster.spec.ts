@@ -146,9 +146,10 @@ test('a publisher publishes two editions, edits and announces the latest, and ma
   await expect(details.getByTestId('PublicationDetails')).toContainText(`#${second}`);
   await expect(details.getByTestId('FileContainer')).toContainText('$0.00 MXN');
 
-  // Edit the deadline: 15 January 2030 at 12:00 in Mexico City is 11:00 on the UTC−7 clock.
+  // Edit the deadline: the form shows and takes it on the GMT-7 clock its details name.
   await details.getByRole('button', { name: 'EDITAR' }).click();
   const edit = page.getByTestId('EditMagazineForm');
+  await expect(edit.getByText('Hora GMT-7 (PST)')).toBeVisible();
   await edit.getByLabel('Fecha límite de compra: fecha').fill('2030-01-15');
   await edit.getByLabel('Fecha límite de compra: hora').fill('12:00');
   await edit.getByRole('button', { name: 'EDITAR EDICIÓN' }).click();
@@ -157,7 +158,14 @@ test('a publisher publishes two editions, edits and announces the latest, and ma
   await cards(page).first().click();
   const publication = page.getByTestId('PublicationDetails');
   await expect(publication).toContainText('15 enero 2030');
-  await expect(publication).toContainText('11:00 a.m. GMT-7 (PST)');
+  await expect(publication).toContainText('12:00 p.m. GMT-7 (PST)');
+  // The edit form opens on the same date and hour, in Spanish.
+  await page.getByRole('button', { name: 'EDITAR' }).click();
+  const deadline = page.getByRole('group', { name: 'Fecha límite de compra' });
+  await expect(deadline).toContainText('15/1/2030');
+  await expect(deadline).toContainText('12:00 p.m.');
+  await page.getByTestId('EditMagazineForm').getByRole('button', { name: 'CANCELAR' }).click();
+  await expect(publication).toBeVisible();
 
   // Announce it: the buyer's phone shows the banner.
   await page.getByRole('button', { name: 'ENVIAR NOTIFICACIÓN' }).click();

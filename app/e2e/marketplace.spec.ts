@@ -135,6 +135,37 @@ test('a buyer takes a free pick and reads it', async ({ page, devserver }) => {
   await expect(page.getByTestId('PickInfo')).toContainText('DETALLE DEL PICK #');
 });
 
+/**
+ * A phone whose day differs from the UTC day for the whole run (a day behind UTC until 11:00
+ * UTC, a day ahead from 10:00 UTC), so that a screen telling the purchase by its UTC day shows.
+ */
+const OTHER_DAY_ZONE = new Date().getUTCHours() < 10 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
+
+test.describe(`on a phone in ${OTHER_DAY_ZONE}`, () => {
+  test.use({ timezoneId: OTHER_DAY_ZONE });
+
+  test('the receipt and the pick information tell the purchase on the same day', async ({
+    page,
+    devserver,
+  }) => {
+    await signInBySms(page, devserver, accounts.buyer.digits, 'Tipsters');
+    await openTipster(page, 'Rodrigo');
+    await page.getByTestId('PickCard').filter({ hasText: 'FREE PICK' }).first().click();
+    await page.getByTestId('FreePickConfirmation').getByRole('button', { name: 'ACEPTAR' }).click();
+
+    const receipt = page.getByTestId('SuccessfulPayment');
+    const when = (await receipt.getByText(/^\d\d\/\d\d\/\d{4} - /).innerText()).trim();
+    const day = when.slice(0, 10);
+    const phoneDay = new Intl.DateTimeFormat('en-GB', { timeZone: OTHER_DAY_ZONE }).format(new Date());
+    const utcDay = new Intl.DateTimeFormat('en-GB', { timeZone: 'UTC' }).format(new Date());
+    expect(day).toBe(phoneDay);
+    expect(day).not.toBe(utcDay);
+
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.getByTestId('PickInfo').getByTestId('purchase-date')).toHaveText(day);
+  });
+});
+
 test('a declined card and a closed sheet leave no purchase and no charge', async ({ page, devserver }) => {
   await signInBySms(page, devserver, accounts.buyer.digits, 'Tipsters');
   await openTipster(page, 'Rodrigo');

@@ -380,7 +380,7 @@ describe('editing and deleting', () => {
         ),
     ],
     ['delete', () => call(h, PHONES.carlos, 'DELETE', `/api/magazine/${LATEST_ID}`)],
-    ['sales', () => call(h, PHONES.rodrigo, 'GET', `/api/magazine/${LATEST_ID}/sales`)],
+    ['sales', () => call(h, PHONES.carlos, 'GET', `/api/magazine/${LATEST_ID}/sales`)],
     [
       'notify',
       () =>
@@ -431,5 +431,23 @@ describe('editing and deleting', () => {
     expect((await call(h, PHONES.sofia, 'GET', `/api/magazine/${FREE_ID}/sales`)).json()).toEqual({
       count: 2,
     });
+  });
+
+  it.each([
+    ['a tipster without permission 1', PHONES.mariana],
+    ['a tipster with permission 2 only', PHONES.rodrigo],
+  ])('shows %s the details of an edition: its sales count and its PDF', async (_who, phone) => {
+    const sales = await call(h, phone, 'GET', `/api/magazine/${LATEST_ID}/sales`);
+    expect(sales.status).toBe(200);
+    expect(sales.json()).toEqual({ count: 1 });
+    const edition = (await call(h, phone, 'GET', `/api/magazine/${LATEST_ID}`)).json<Edition>();
+    expect(edition.magazineUrl).not.toBeNull();
+    expect((await download(edition.magazineUrl!)).statusCode).toBe(200);
+  });
+
+  it('refuses the sales count to a buyer without permission 1, who never sees the details', async () => {
+    const res = await call(h, PHONES.jorge, 'GET', `/api/magazine/${FREE_ID}/sales`);
+    expect(res.status).toBe(403);
+    expect(res.json()).toEqual({ message: 'No tienes permiso para ver las ventas de la revista' });
   });
 });

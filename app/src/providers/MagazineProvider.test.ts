@@ -184,9 +184,11 @@ describe('reads of one edition', () => {
 
   it.each([
     [200, { count: 12 }, 12],
-    [200, { count: 12.0001 }, 0],
-    [200, { count: '12' }, 0],
-    [404, { message: 'no' }, 0],
+    [200, { count: 0 }, 0],
+    [200, { count: 12.0001 }, null],
+    [200, { count: '12' }, null],
+    [403, { message: 'No tienes permiso' }, null],
+    [404, { message: 'no' }, null],
   ])('getSalesCount answered %s %j gives %s', async (status, body, expected) => {
     kit.server.handle((_req, res) => reply(res, status, body));
     await expect(magazines().getSalesCount('m1')).resolves.toBe(expected);

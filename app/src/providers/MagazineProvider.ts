@@ -193,14 +193,17 @@ export class MagazineProvider {
     }
   }
 
-  /** How many times an edition was sold (`count`); a failure is logged and gives 0. */
-  async getSalesCount(magazineId: string): Promise<number> {
+  /**
+   * How many times an edition was sold (`count`). A failure (refused, unreachable, malformed) is
+   * logged and gives null: an unknown count, never a count of 0.
+   */
+  async getSalesCount(magazineId: string): Promise<number | null> {
     try {
       const res = await this.client.get(`${this.host}/api/magazine/${pathSegment(magazineId)}/sales`);
       return readInt(decodeJsonObject(res.body), 'count');
     } catch (error) {
       LogService.error('No se pudieron leer las ventas de la edición', { error });
-      return 0;
+      return null;
     }
   }
 

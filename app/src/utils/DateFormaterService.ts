@@ -1,9 +1,6 @@
 import { ModelDateTime } from '../models/ModelDateTime';
-import { formatDatePattern, localFields, utcFields } from './DatePattern';
+import { formatOnClock, LOCAL_CLOCK, type DateClock } from './DatePattern';
 import { FormatException } from './FormatException';
-
-/** The fixed clock of the server's dates: UTC minus seven hours. */
-const FIXED_OFFSET_MS = 25_200 * 1000;
 
 function readIso(text: string): ModelDateTime {
   const parsed = ModelDateTime.fromIsoText(text);
@@ -12,28 +9,32 @@ function readIso(text: string): ModelDateTime {
 }
 
 /**
- * Display of the server's ISO-8601 dates. A text with `Z` or an offset is
- * that instant; one without is a local wall-clock time. Text that is not a
- * date-time throws `FormatException`.
+ * Display of the server's ISO-8601 dates. A text with `Z` or an offset is that instant; one
+ * without is a local wall-clock time. Every method tells the moment on the device's clock
+ * unless it is given another one, so one moment reads the same day on every screen. Text that
+ * is not a date-time throws `FormatException`.
  */
 export class DateFormaterService {
-  /** "4 marzo 2024" on the fixed UTC−7 clock, whatever the device's zone. None gives "". */
-  formatDateTimeToString(text: string | null | undefined): string {
+  /** "4 marzo 2024": the moment's day on `clock` (the device's own unless told). None gives "". */
+  formatDateTimeToString(text: string | null | undefined, clock: DateClock = LOCAL_CLOCK): string {
     if (text === null || text === undefined) return '';
-    const shifted = new Date(readIso(text).getTime() - FIXED_OFFSET_MS);
-    return formatDatePattern(utcFields(shifted), 'd MMMM yyyy', 'es_MX');
+    return formatOnClock(readIso(text), 'd MMMM yyyy', 'es_MX', clock);
   }
 
-  /** "05/03/2024" from the date as written: its UTC date when it names a zone, else its local date. None gives "". */
+  /** "05/03/2024": the moment's local day. None gives "". */
   formatDate(text: string | null | undefined): string {
     if (text === null || text === undefined) return '';
-    const date = readIso(text);
-    const f = date.isUtc ? utcFields(date) : localFields(date);
-    return `${String(f.day).padStart(2, '0')}/${String(f.month).padStart(2, '0')}/${f.year}`;
+    return formatOnClock(readIso(text), 'dd/MM/y', 'es_MX');
   }
 
-  /** "5 marzo 2024 - 03:07 p.m." in the device's local time. */
-  formatDateTimeWithTimezone(text: string): string {
-    return formatDatePattern(localFields(readIso(text)), 'd MMMM yyyy - hh:mm a', 'es_MX');
+  /** "5 de marzo de 2024": the moment's local day, as purchase pages and receipts write it. None gives "". */
+  formatLongDate(text: string | null | undefined): string {
+    if (text === null || text === undefined) return '';
+    return formatOnClock(readIso(text), "d 'de' MMMM 'de' yyyy", 'es_MX');
+  }
+
+  /** "5 marzo 2024 - 03:07 p.m." on `clock` (the device's own unless told). */
+  formatDateTimeWithTimezone(text: string, clock: DateClock = LOCAL_CLOCK): string {
+    return formatOnClock(readIso(text), 'd MMMM yyyy - hh:mm a', 'es_MX', clock);
   }
 }

@@ -168,3 +168,56 @@ export function utcFields(date: Date): DateFields {
     millisecond: date.getUTCMilliseconds(),
   };
 }
+
+/** Year, month (1..12), day, hour and minute of a wall-clock time. */
+export type WallClockTime = Pick<DateFields, 'year' | 'month' | 'day' | 'hour' | 'minute'>;
+
+/**
+ * The clock a moment is told on. Every screen writes a moment on the device's own clock, save
+ * the ones whose text names a fixed clock ("… GMT-7 (PST)"), which use that clock for the date
+ * and the hour alike.
+ */
+export interface DateClock {
+  /** The wall-clock fields of an instant on this clock. */
+  fields(date: Date): DateFields;
+  /** The instant shown as `time` on this clock (a local time skipped by daylight saving moves forward). */
+  instant(time: WallClockTime): Date;
+  /** What follows an hour told on this clock to name it; empty for the device's own clock. */
+  readonly label: string;
+}
+
+/** The device's clock, in its own zone and with its daylight saving. */
+export const LOCAL_CLOCK: DateClock = {
+  fields: localFields,
+  instant({ year, month, day, hour, minute }) {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, 0, 0);
+    return date;
+  },
+  label: '',
+};
+
+const UTC_MINUS_SEVEN_MS = 25_200 * 1000;
+
+/** UTC minus seven hours, all year round, whatever the device's zone: the clock of the game times and edition deadlines. */
+export const GMT_MINUS_7_CLOCK: DateClock = {
+  fields: (date) => utcFields(new Date(date.getTime() - UTC_MINUS_SEVEN_MS)),
+  instant({ year, month, day, hour, minute }) {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, 0, 0);
+    return new Date(date.getTime() + UTC_MINUS_SEVEN_MS);
+  },
+  label: ' GMT-7 (PST)',
+};
+
+/** Writes the instant `date` on `clock` with `pattern` for `locale`. */
+export function formatOnClock(
+  date: Date,
+  pattern: string,
+  locale: DateLocale,
+  clock: DateClock = LOCAL_CLOCK,
+): string {
+  return formatDatePattern(clock.fields(date), pattern, locale);
+}

@@ -14,6 +14,7 @@ import {
 } from '../http';
 import {
   canManageMagazines,
+  canSeeEditionDetails,
   checkPdfLink,
   editionJson,
   editionsNewestFirst,
@@ -66,7 +67,7 @@ export function readPrice(value: unknown): string {
   return Number.isInteger(n) ? `${n}.0` : String(n);
 }
 
-/** The user behind a permission-1 request: publishing, editing, deleting, reading sales. */
+/** The user behind a permission-1 request: publishing, editing, deleting. */
 export function requireMagazinePermission(user: UserRecord): void {
   if (!canManageMagazines(user)) throw new HttpError(403, 'No tienes permiso para administrar la revista');
 }
@@ -274,7 +275,8 @@ export function magazineRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/magazine/:magazineId/sales', async (request) => {
     const { user } = await caller(ctx, request);
-    if (!user.isAdmin) requireMagazinePermission(user);
+    if (!canSeeEditionDetails(user))
+      throw new HttpError(403, 'No tienes permiso para ver las ventas de la revista');
     const magazine = findMagazine(ctx, paramsObject(request).magazineId);
     return { count: salesCount(ctx.store, magazine.id) };
   });

@@ -17,6 +17,15 @@ export function canManageMagazines(user: UserRecord): boolean {
   return user.permissions.includes(MAGAZINE_PERMISSION);
 }
 
+/**
+ * Who reaches an edition's details page, with its sales count and its preview: every tipster
+ * (from the tipster's menu, managing or not), holders of the magazine permission (from the
+ * buyer's menu) and administrators.
+ */
+export function canSeeEditionDetails(user: UserRecord): boolean {
+  return user.isAdmin || user.role === 'tipster' || canManageMagazines(user);
+}
+
 /** "150.0" pesos → 15000 cents. */
 export function pesosToCents(price: string): number {
   return Math.round(Number(price) * 100);
@@ -185,9 +194,9 @@ export function checkPdfLink(
   return Number(exp) > nowMs ? 'valid' : 'expired';
 }
 
-/** Whether the account may read an edition's PDF: its owners, publishers and administrators. */
+/** Whether the account may read an edition's PDF: its owners and whoever sees the edition's details. */
 export function canReadPdf(store: Store, user: UserRecord, magazine: MagazineRecord): boolean {
-  return user.isAdmin || canManageMagazines(user) || ownershipOf(store, user.id, magazine.id) !== undefined;
+  return canSeeEditionDetails(user) || ownershipOf(store, user.id, magazine.id) !== undefined;
 }
 
 export interface EditionJsonOptions {

@@ -1,21 +1,8 @@
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
+import { Formatter } from '../../utils/Formatter';
 
 /** "5 de marzo de 2025", in local time. */
 export function pickDateText(date: Date): string {
-  return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+  return Formatter.customDateFormat(date, "d 'de' MMMM 'de' yyyy");
 }
 
 /** "7:30 de la tarde / noche", "12:15 de la mañana", in local time. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { inTimeZone } from '../../../test/timeZone';
 import { ApiException } from '../../exceptions/ApiException';
 import { MagazineModel } from '../../models/MagazineModel';
 import { ProfileResponse } from '../../models/ProfileResponse';
@@ -88,6 +89,9 @@ const errors = () => kit.snack.error.mock.calls.map(([text]) => text);
 
 describe('MagazineDetails', () => {
   it('loads the edition, its sales and the latest edition one after the other, then shows them', async () => {
+    // In Mexico City the deadline, 03:00 UTC on the 6th, is 9 PM on the 5th: the cover's band
+    // (the phone's clock) and the deadline rows (the GMT-7 clock they name) both say the 5th.
+    inTimeZone('America/Mexico_City');
     await openDetails();
     expect(provider.getMagazine).toHaveBeenCalledWith('ed-12');
     expect(provider.getSalesCount).toHaveBeenCalledWith('ed-12');
@@ -117,12 +121,32 @@ describe('MagazineDetails', () => {
     expect(screen.getByTestId('FileContainer')).toBeInTheDocument();
   });
 
-  it('a failed latest-edition read hides the controls; a failed count shows 0', async () => {
+  it('a failed latest-edition read hides the controls; a count of 0 reads 0', async () => {
     kit.market.getLatestMagazine.mockResolvedValue(null);
     provider.getSalesCount.mockResolvedValue(0);
     await openDetails();
     expect(managementControls()).toEqual([]);
     expect(screen.getByTestId('SalesDetails')).toHaveTextContent('No. de revistas vendidas0');
+  });
+
+  it('a count the server did not give reads "No disponible", never 0, and a pull keeps a known count', async () => {
+    provider.getSalesCount.mockResolvedValue(null);
+    await openDetails({ permissions: [] });
+    expect(screen.getByTestId('SalesDetails')).toHaveTextContent('No. de revistas vendidasNo disponible');
+    provider.getSalesCount.mockResolvedValue(7);
+    const area = screen.getByTestId('magazine-details-scroll').parentElement!;
+    const pull = () => {
+      fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 500 }] });
+      fireEvent.touchEnd(area, { touches: [] });
+    };
+    pull();
+    await waitFor(() => expect(screen.getByTestId('SalesDetails')).toHaveTextContent('vendidas7'));
+    provider.getSalesCount.mockResolvedValue(null);
+    provider.getMagazine.mockResolvedValue(new MagazineModel({ ...EDITION, price: '160.0' }));
+    pull();
+    await waitFor(() => expect(row('Precio')).toHaveTextContent('160.00 MXN'));
+    expect(screen.getByTestId('SalesDetails')).toHaveTextContent('vendidas7');
   });
 
   it('an edition that cannot be read shows the error page, whose back button closes it', async () => {
@@ -185,14 +209,20 @@ describe('MagazineDetails', () => {
 });
 
 describe('FileContainer', () => {
-  it('downloads the edition under its id and opens the reader on the stored file', async () => {
-    const load = vi.spyOn(PDFProvider, 'loadFromNetwork').mockResolvedValue(STORED);
-    await openDetails();
-    await userEvent.click(screen.getByTestId('FileContainer'));
-    await waitFor(() => expect(stackNames()).toEqual(['/', 'MagazineScreen']));
-    expect(load).toHaveBeenCalledWith('http://127.0.0.1:9/files/ed-12.pdf', 'ed-12');
-    expect(topRouteProps<{ file: StoredPdf }>().file).toBe(STORED);
-  });
+  it.each([
+    ['a tipster with permission 1', [1]],
+    ['a tipster without permission 1', []],
+  ])(
+    'downloads the edition under its id and opens the reader on the stored file, for %s',
+    async (_who, permissions) => {
+      const load = vi.spyOn(PDFProvider, 'loadFromNetwork').mockResolvedValue(STORED);
+      await openDetails({ permissions });
+      await userEvent.click(screen.getByTestId('FileContainer'));
+      await waitFor(() => expect(stackNames()).toEqual(['/', 'MagazineScreen']));
+      expect(load).toHaveBeenCalledWith('http://127.0.0.1:9/files/ed-12.pdf', 'ed-12');
+      expect(topRouteProps<{ file: StoredPdf }>().file).toBe(STORED);
+    },
+  );
 
   it('ignores taps while downloading; a failure says so and clears the spinner', async () => {
     const download = deferred<StoredPdf | null>();

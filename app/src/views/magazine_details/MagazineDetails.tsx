@@ -26,7 +26,8 @@ export const LOAD_FAILED_TEXT = 'Hubo un error al obtener la revista';
 
 interface Loaded {
   loadedMagazine: MagazineModel | null;
-  salesCount: number;
+  /** Null while the server has not given the count. */
+  salesCount: number | null;
   latestEdition: MagazineModel | null;
 }
 
@@ -69,7 +70,12 @@ export function MagazineDetails({ magazine, isTipster }: MagazineDetailsProps) {
     const salesCount = await provider.getSalesCount(id);
     // Only the newest pull's answers are kept.
     if (!live.current || mine !== generation.current) return;
-    setData((current) => ({ latestEdition: current?.latestEdition ?? null, loadedMagazine, salesCount }));
+    // A count that cannot be read again keeps the one already shown.
+    setData((current) => ({
+      latestEdition: current?.latestEdition ?? null,
+      loadedMagazine,
+      salesCount: salesCount ?? current?.salesCount ?? null,
+    }));
   }, [id]);
 
   if (data === null) return <LoadingScreen />;

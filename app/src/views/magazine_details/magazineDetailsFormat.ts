@@ -1,13 +1,12 @@
-import { ModelDateTime } from '../../models/ModelDateTime';
 import { LogService } from '../../services/LogService';
 import { DateFormaterService } from '../../utils/DateFormaterService';
-import { formatDatePattern, utcFields } from '../../utils/DatePattern';
+import { GMT_MINUS_7_CLOCK } from '../../utils/DatePattern';
 import { CurrencyType } from '../../utils/enums/CurrencyType';
 import { Formatter } from '../../utils/Formatter';
 
-/** The fixed clock the deadline is told on: UTC minus seven hours, named by its label. */
-const UTC_MINUS_SEVEN_MS = 7 * 3_600_000;
-export const DEADLINE_ZONE_LABEL = ' GMT-7 (PST)';
+/** The fixed clock the deadline is told on, named by its label; its edit form uses it too. */
+export const DEADLINE_CLOCK = GMT_MINUS_7_CLOCK;
+export const DEADLINE_ZONE_LABEL = DEADLINE_CLOCK.label;
 
 /** A value the server sent that cannot be written is shown as nothing, never as a crash. */
 function safely(write: () => string, what: string): string {
@@ -19,7 +18,7 @@ function safely(write: () => string, what: string): string {
   }
 }
 
-/** "4 marzo 2024" on the fixed UTC−7 clock; nothing gives "". */
+/** "4 marzo 2024" on the phone's clock; nothing gives "". */
 export function dayText(text: string | undefined): string {
   return safely(() => new DateFormaterService().formatDateTimeToString(text), 'la fecha');
 }
@@ -38,10 +37,9 @@ export function deadlineTexts(text: string | undefined): { date: string; hour: s
 }
 
 function deadlineParts(text: string): [string, string] {
-  const parsed = ModelDateTime.fromIsoText(text);
-  if (parsed === undefined) throw new Error('Fecha límite no válida');
-  const shifted = new Date(parsed.getTime() - UTC_MINUS_SEVEN_MS);
-  const [date, hour] = formatDatePattern(utcFields(shifted), 'd MMMM yyyy - hh:mm a', 'es_MX').split(' - ');
+  const [date, hour] = new DateFormaterService()
+    .formatDateTimeWithTimezone(text, DEADLINE_CLOCK)
+    .split(' - ');
   return [date, hour];
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addDays,
   getSubscriptionName,
@@ -79,16 +79,29 @@ describe('period arithmetic', () => {
     expect(longDate(addDays(start, days as number))).toBe(endText);
   });
 
-  it.each([
-    ['2025-03-05T23:30:00.000Z', '5 de marzo de 2025'],
-    ['2025-03-06T00:10:00.000Z', '6 de marzo de 2025'],
-    ['2025-12-01T05:00:00+09:00', '1 de diciembre de 2025'],
-    ['2025-01-09', '9 de enero de 2025'],
-    ['', ''],
-    [undefined, ''],
-    ['ayer', ''],
-  ])('the receipt writes %s as %j, the date as written', (text, shown) => {
-    expect(receiptDate(text)).toBe(shown);
+  describe('in Mexico City', () => {
+    const savedZone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'America/Mexico_City';
+    });
+    afterAll(() => {
+      process.env.TZ = savedZone;
+    });
+
+    it.each([
+      // 7:36 PM on the 26th in Mexico City is the 27th in UTC: the receipt says the 26th.
+      ['2026-12-27T01:36:00.000Z', '26 de diciembre de 2026'],
+      ['2025-03-05T23:30:00.000Z', '5 de marzo de 2025'],
+      ['2025-03-06T05:59:00.000Z', '5 de marzo de 2025'],
+      ['2025-03-06T06:10:00.000Z', '6 de marzo de 2025'],
+      ['2025-12-01T05:00:00+09:00', '30 de noviembre de 2025'],
+      ['2025-01-09', '9 de enero de 2025'],
+      ['', ''],
+      [undefined, ''],
+      ['ayer', ''],
+    ])('the receipt writes %s as %j, the local day', (text, shown) => {
+      expect(receiptDate(text)).toBe(shown);
+    });
   });
 
   const now = Date.UTC(2025, 2, 5, 12, 0, 0);

@@ -1,22 +1,9 @@
 import { ModelDateTime } from '../../models/ModelDateTime';
+import { DateFormaterService } from '../../utils/DateFormaterService';
 import { Formatter } from '../../utils/Formatter';
 
-/** The month names of the purchase pages and receipts, in calendar order. */
-export const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
-
+/** The long date of the purchase pages and receipts. */
+const LONG_DATE = "d 'de' MMMM 'de' yyyy";
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
@@ -27,7 +14,7 @@ export const PREMIUM_PLAN = 'Plan Premium';
 
 /** "5 de marzo de 2025": the local date of `date`. */
 export function longDate(date: Date): string {
-  return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+  return Formatter.customDateFormat(date, LONG_DATE);
 }
 
 /** `date` moved forward by whole days of 24 hours. */
@@ -71,18 +58,17 @@ export function priceText(price: string | undefined): string {
   }
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
 /**
- * The receipt's date: the calendar date written in the ISO text ("2025-03-05T23:30:00Z"
- * gives 5 de marzo de 2025), with no conversion to the device's zone. Empty for no date.
+ * The receipt's date: the moment's day on the device's clock, as every other screen tells it
+ * ("2025-03-06T01:30:00Z" is 5 de marzo de 2025 in Mexico City). Empty for no date or a text
+ * that is not a date.
  */
 export function receiptDate(text: string | undefined): string {
-  const match = ISO_DATE.exec(text ?? '');
-  if (!match) return '';
-  const month = Number(match[2]);
-  if (month < 1 || month > 12) return '';
-  return `${Number(match[3])} de ${MONTHS[month - 1]} de ${match[1]}`;
+  try {
+    return new DateFormaterService().formatLongDate(text);
+  } catch {
+    return '';
+  }
 }
 
 /** The whole number of points an edition costs: its price cut toward zero (150.5 needs 150). */

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../../../test/timeZone';
 import { ApiException } from '../../exceptions/ApiException';
 import { topRouteName } from '../login/accountTestKit';
 import {
@@ -49,7 +50,9 @@ describe('MagazinePaymentsScreen', () => {
     expect(screen.getByText('No se encontraron pagos registrados')).toBeInTheDocument();
   });
 
+  // 03:00 UTC on the 5th is 9 PM on the 4th in Mexico City: the list says the 4th, the phone's day.
   it('lists single editions by purchase date and plans by period, in the order received', async () => {
+    inTimeZone('America/Mexico_City');
     kit.subscription.getMagazinePayments.mockResolvedValue([
       makePayment({ dateOfPurchase: '2025-03-05T03:00:00.000Z' }),
       plan,

@@ -6,7 +6,7 @@ export function paymentAmount(price: string | undefined): string {
   return `$${priceText(price)} MXN`;
 }
 
-/** A payment's date on the fixed UTC−7 clock ("4 marzo 2025"), or nothing when it is not a date. */
+/** A payment's day on the phone's clock ("4 marzo 2025"), or nothing when it is not a date. */
 export function paymentDate(text: string | undefined): string {
   try {
     return new DateFormaterService().formatDateTimeToString(text);

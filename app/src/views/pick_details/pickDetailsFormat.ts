@@ -1,30 +1,14 @@
+import { formatOnClock } from '../../utils/DatePattern';
 import { Formatter } from '../../utils/Formatter';
-
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 
 /** "5 de mayo de 2025", in the device's local time. */
 export function pageDate(date: Date): string {
-  return `${date.getDate()} de ${MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+  return Formatter.customDateFormat(date, "d 'de' MMMM 'de' yyyy");
 }
 
 /** "6:30 PM", in the device's local time. */
 export function pageTime(date: Date): string {
-  const hours = date.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  return `${hour}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+  return formatOnClock(date, 'h:mm a', 'en_US');
 }
 
 /** The platform's short name of the device's zone at that instant ("CST", "PDT", or "GMT-6"). */

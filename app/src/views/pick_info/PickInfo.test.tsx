@@ -10,6 +10,7 @@ import type { UserModel } from '../../models/UserModel';
 import { DataProviders } from '../../providers/DataProviders';
 import { AppNavigator } from '../../app/navigator/Navigator';
 import { makeUser, renderApp, setUpAccountScreens, stackNames } from '../login/accountTestKit';
+import { receiptDateText } from '../successful_payment/widgets/Information';
 import { PickInfo } from './PickInfo';
 
 // Screens that the page opens stand in as headings that show what they were given.
@@ -238,6 +239,17 @@ describe('PickInfo', () => {
       expect(screen.getByText('7:00 PM, GMT-7 (PST)')).toBeInTheDocument();
     },
   );
+
+  it.each([
+    ['America/Mexico_City', '26/12/2026 - 7:36PM'],
+    ['America/Los_Angeles', '26/12/2026 - 5:36PM'],
+  ])('writes the purchase on the phone’s day, as its receipt does (device in %s)', async (zone, receipt) => {
+    process.env.TZ = zone;
+    const pick = makePick({ date: '2026-12-27T01:36:00.000Z' });
+    await openFromMyPicks(pick);
+    expect(screen.getByTestId('purchase-date')).toHaveTextContent(/^26\/12\/2026$/);
+    expect(receiptDateText(pick.date)).toBe(receipt);
+  });
 
   it('has no game time without a pickDate', async () => {
     await openFromMyPicks(makePick({ pickDate: undefined }));

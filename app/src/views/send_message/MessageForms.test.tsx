@@ -100,7 +100,9 @@ describe('SendMessageForm', () => {
     ).toBeInTheDocument();
     expect(screen.getByText('Pick #12')).toBeInTheDocument();
     expect(screen.getByText('Subir archivo')).toBeInTheDocument();
-    expect(screen.getByText('Formato válido PNG, JPG, JPGE, máximo 2GB')).toBeInTheDocument();
+    // The note names the limit the form enforces.
+    expect(screen.getByText('Formato válido PNG, JPG, JPGE, máximo 5 MB')).toBeInTheDocument();
+    expect(screen.queryByText(/2GB/)).toBeNull();
   });
 
   it('with both fields empty shows both texts under their fields and in the snack bar, and opens nothing', async () => {

@@ -7,7 +7,10 @@ export const MAX_IMAGE_SIDE = 1600;
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
 export const INVALID_FORMAT_TEXT = 'Formato no válido, elige una imagen PNG o JPG';
-export const TOO_LARGE_TEXT = 'La imagen es demasiado grande, elige una de máximo 5 MB';
+const MAX_IMAGE_MB = MAX_IMAGE_BYTES / 1024 / 1024;
+export const TOO_LARGE_TEXT = `La imagen es demasiado grande, elige una de máximo ${MAX_IMAGE_MB} MB`;
+/** The note under the picture box: the formats taken and the same limit the form checks. */
+export const IMAGE_HINT_TEXT = `Formato válido PNG, JPG, JPGE, máximo ${MAX_IMAGE_MB} MB`;
 
 /** A failure of the picked picture, with the text shown to the person. */
 export class MessageImageError extends Error {}

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../../../test/timeZone';
 import { navigatorKey, pageRoute } from '../../app/navigator/Navigator';
 import type { SubscriptionModel } from '../../models/SubscriptionModel';
 import { renderApp, stackNames } from '../login/accountTestKit';
@@ -71,6 +72,20 @@ describe('SuccesfulMagazinePaymentScreen', () => {
     expect(screen.queryByTestId('remaining-points')).not.toBeInTheDocument();
   });
 
+  it('writes each date on the phone’s clock: a purchase at 7:36 PM on the 26th in Mexico City is the 26th', async () => {
+    inTimeZone('America/Mexico_City');
+    await openReceipt(
+      single({
+        magazine: makeEdition({
+          dateOfPurchase: '2026-12-27T01:36:00.000Z',
+          publishDate: '2026-12-22T06:30:00.000Z',
+        }),
+      }),
+    );
+    expect(detailRows()).toContainEqual(['Fecha de compra', '26 de diciembre de 2026']);
+    expect(detailRows()).toContainEqual(['Edición', '22 de diciembre de 2026']);
+  });
+
   it('leaves out the order number when the server gave none', async () => {
     await openReceipt(single({ magazine: makeEdition({ orderId: undefined }) }));
     expect(detailRows().map(([label]) => label)).toEqual(['Fecha de compra', 'Plan', 'Edición']);
@@ -96,7 +111,7 @@ describe('SuccesfulMagazinePaymentScreen', () => {
     expect(detailRows()).toContainEqual(['Plan', text]);
   });
 
-  it('shows a plan from the stored subscription, the UTC date as written', async () => {
+  it('shows a plan from the stored subscription', async () => {
     await openReceipt(
       single({ title: 'Plan Premium', description: 'A*B', magazine: null, isUniquePayment: false }),
       makeSubscription({ currentPeriodStart: '2025-03-05T23:50:00.000Z', priceInCents: '29900' }),

@@ -238,16 +238,102 @@ describe('TipsterDashboard reloads', () => {
     await beat();
     await beat();
     expect(kit.lists.open).toHaveBeenCalledTimes(1);
-    // The server still lists the three picks as open after the reload.
+    // The three cards cross at the same beat: one reload.
     await beat();
     await waitFor(() => expect(kit.lists.open).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(cardNumbers()).toEqual(['1', '2', '3']));
-    for (let i = 0; i < 5; i++) await beat();
-    expect(kit.lists.open).toHaveBeenCalledTimes(2);
     expect(kit.lists.closed).toHaveBeenCalledTimes(2);
     expect(kit.lists.upcoming).toHaveBeenCalledTimes(2);
-    for (const timer of screen.getAllByTestId('pick-card-timer'))
-      expect(timer).toHaveTextContent('Restan 00:00:00');
+  });
+
+  describe('with the server’s clock behind the phone’s', () => {
+    const T = new Date('2025-03-05T12:00:00Z').getTime();
+    const pick = (fields: Record<string, unknown>) => makePick({ id: 'p-1', pickNumber: 1, ...fields });
+    /** Advances the fake clock second by second, letting each reload's answers arrive. */
+    const seconds = async (count: number) => {
+      for (let i = 0; i < count; i++) await act(async () => vi.advanceTimersByTimeAsync(SECOND));
+    };
+
+    // The tabs are tapped without user-event, whose pauses would wait on the fake clock.
+    const tapTab = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }));
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+      vi.setSystemTime(T);
+    });
+
+    it('reloads again a few seconds apart, one at a time, until the server closes the pick', async () => {
+      // The game starts at T+2s; the server moves the pick to CERRADOS only from T+8s on.
+      const open = pick({ pickDate: new Date(T + 2 * SECOND).toISOString() });
+      const moved = () => Date.now() >= T + 8 * SECOND;
+      kit.lists.open.mockImplementation(async () => (moved() ? [] : [open]));
+      kit.lists.closed.mockImplementation(async () => (moved() ? [open] : []));
+      renderDashboard();
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      expect(cardNumbers()).toEqual(['1']);
+
+      // T+3s: the card crosses and asks for a reload; the server still lists it as open.
+      await seconds(3);
+      expect(kit.lists.open).toHaveBeenCalledTimes(2);
+      expect(cardNumbers()).toEqual(['1']);
+      expect(screen.getByTestId('pick-card-timer')).toHaveTextContent('Restan 00:00:00');
+      // Nothing more before the pause is over.
+      await seconds(2);
+      expect(kit.lists.open).toHaveBeenCalledTimes(2);
+
+      // T+6s: the next reload, whose answer takes 4 s; no other starts meanwhile.
+      const slow = deferred<PickModel[]>();
+      kit.lists.open.mockImplementationOnce(() => slow.promise);
+      await seconds(1);
+      expect(kit.lists.open).toHaveBeenCalledTimes(3);
+      await seconds(4);
+      expect(kit.lists.open).toHaveBeenCalledTimes(3);
+      await act(async () => slow.resolve([open]));
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+
+      // T+13s: the pause after the slow answer ends; the server has moved the pick.
+      await seconds(3);
+      expect(kit.lists.open).toHaveBeenCalledTimes(4);
+      expect(screen.getByText('No cuentas con Picks activos')).toBeInTheDocument();
+      tapTab('CERRADOS');
+      expect(cardNumbers()).toEqual(['1']);
+      await seconds(30);
+      expect(kit.lists.open).toHaveBeenCalledTimes(4);
+    });
+
+    it('moves an upcoming pick to ABIERTOS once the server opens its sale', async () => {
+      const upcoming = pick({
+        availableFrom: new Date(T + SECOND).toISOString(),
+        pickDate: new Date(T + 3_600_000).toISOString(),
+      });
+      const opened = () => Date.now() >= T + 5 * SECOND;
+      kit.lists.upcoming.mockImplementation(async () => (opened() ? [] : [upcoming]));
+      kit.lists.open.mockImplementation(async () => (opened() ? [upcoming] : []));
+      renderDashboard();
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      tapTab('PRÓXIMOS');
+      await seconds(2);
+      expect(kit.lists.upcoming).toHaveBeenCalledTimes(2);
+      await seconds(3);
+      expect(kit.lists.upcoming).toHaveBeenCalledTimes(3);
+      tapTab('ABIERTOS');
+      expect(cardNumbers()).toEqual(['1']);
+      await seconds(10);
+      expect(kit.lists.upcoming).toHaveBeenCalledTimes(3);
+    });
+
+    it('gives up a minute after the crossing when the server never moves the pick', async () => {
+      const open = pick({ pickDate: new Date(T + 2 * SECOND).toISOString() });
+      kit.lists.open.mockResolvedValue([open]);
+      renderDashboard();
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      await seconds(3);
+      // From the crossing at T+3s, one reload every 3 s for a minute: 21 reloads.
+      await seconds(60);
+      expect(kit.lists.open).toHaveBeenCalledTimes(1 + 21);
+      await seconds(60);
+      expect(kit.lists.open).toHaveBeenCalledTimes(1 + 21);
+      expect(screen.getByTestId('pick-card-timer')).toHaveTextContent('Restan 00:00:00');
+    });
   });
 
   it('a reload asked for while one is under way waits for it, and only the newer answer is shown', async () => {

@@ -11,6 +11,7 @@ import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { useMounted } from '../login/useMounted';
 import { CreatePick } from '../screens';
 import { animateScrollTo, easeOut, fastLinearToSlowEaseIn } from '../../widgets/scrollAnimation';
+import { FOLLOW_UP_PAUSE_MS, FOLLOW_UP_WINDOW_MS, hasPassedCountdown } from './countdownFollowUp';
 import { DashboardHeader } from './widgets/DashboardHeader';
 import { EmptyListCard } from './widgets/EmptyListCard';
 import { MyPicksFilterOption } from './widgets/MyPicksFilterOption';
@@ -85,6 +86,10 @@ export function TipsterDashboard() {
   const queued = useRef<Promise<void> | null>(null);
   const creating = useRef(false);
   const started = useRef(false);
+  /** The lists of the newest load, as the follow-up of a count-down reads them. */
+  const latestLists = useRef<PickLists>(EMPTY_LISTS);
+  /** The reloads that follow a count-down's crossing: until when, and the pause under way. */
+  const followUp = useRef<{ until: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
 
   /** The three reads, one after the other; only the newest load's answers are kept. */
   const readLists = useCallback(
@@ -103,6 +108,7 @@ export function TipsterDashboard() {
       if (mine !== generation.current || !mounted.current) return;
       // A closed first page that could not be read is asked for again by the next page read.
       if (closedRead) page.current += 1;
+      latestLists.current = next;
       setLists(next);
       loadingRef.current = false;
       setLoading(false);
@@ -208,6 +214,44 @@ export function TipsterDashboard() {
 
   const reloadPicks = useCallback(() => void refreshPicks(), [refreshPicks]);
 
+  /** One reload, then another after a pause while a listed pick is still past its count-down. */
+  const followCountdown = useCallback(async () => {
+    const mine = followUp.current;
+    if (mine === null) return;
+    await refreshPicks();
+    if (followUp.current !== mine || !mounted.current) return;
+    const now = Date.now();
+    if (!hasPassedCountdown(latestLists.current, now) || now + FOLLOW_UP_PAUSE_MS > mine.until) {
+      followUp.current = null;
+      return;
+    }
+    mine.timer = setTimeout(() => {
+      mine.timer = null;
+      void followCountdown();
+    }, FOLLOW_UP_PAUSE_MS);
+  }, [refreshPicks, mounted]);
+
+  /** A count-down passed zero: the lists are read again until the server moves the pick. */
+  const countdownPassed = useCallback(() => {
+    const until = Date.now() + FOLLOW_UP_WINDOW_MS;
+    if (followUp.current !== null) {
+      // Reloads already follow another crossing; they now go on for this one too.
+      followUp.current.until = until;
+      return;
+    }
+    followUp.current = { until, timer: null };
+    void followCountdown();
+  }, [followCountdown]);
+
+  useEffect(
+    () => () => {
+      const pending = followUp.current;
+      if (pending?.timer) clearTimeout(pending.timer);
+      followUp.current = null;
+    },
+    [],
+  );
+
   return (
     <main className={styles.screen} data-testid="TipsterDashboard">
       {loading || lists === null ? (
@@ -233,7 +277,12 @@ export function TipsterDashboard() {
             ))}
           </div>
           <div className={styles.list} role="tabpanel">
-            <TabList tab={selectedTab} lists={lists} reloadPicks={reloadPicks} />
+            <TabList
+              tab={selectedTab}
+              lists={lists}
+              reloadPicks={reloadPicks}
+              countdownPassed={countdownPassed}
+            />
           </div>
           <div className={styles.bottom}>
             <button type="button" className={styles.backToTop} onClick={backToTop}>
@@ -264,10 +313,12 @@ function TabList({
   tab,
   lists,
   reloadPicks,
+  countdownPassed,
 }: {
   tab: DashboardTab;
   lists: PickLists;
   reloadPicks: () => void;
+  countdownPassed: () => void;
 }) {
   const picks =
     tab === 1 ? lists.activePickList : tab === 2 ? lists.inactivePickList : lists.upcomingPickList;
@@ -280,7 +331,7 @@ function TabList({
           pick={pick}
           isOpen={tab === 1}
           isUpcoming={tab === 3}
-          countdownReload={reloadPicks}
+          countdownReload={countdownPassed}
           pageReload={reloadPicks}
         />
       ))}

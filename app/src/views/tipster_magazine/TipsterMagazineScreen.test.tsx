@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { inTimeZone } from '../../../test/timeZone';
 import { MagazineModel } from '../../models/MagazineModel';
 import { ProfileResponse } from '../../models/ProfileResponse';
 import { MagazineProvider } from '../../providers/MagazineProvider';
@@ -87,7 +88,9 @@ describe('TipsterMagazineScreen', () => {
     expect(cards().filter((card) => card.hasAttribute('data-latest'))).toHaveLength(1);
   });
 
-  it('reads "EDICIÓN #" and the number over the publication date on the UTC−7 clock', async () => {
+  it('reads "EDICIÓN #" and the number over the publication date on the phone’s clock', async () => {
+    // 03:00 UTC on the 5th is 9 PM on the 4th in Mexico City.
+    inTimeZone('America/Mexico_City');
     getMagazines.mockResolvedValueOnce([
       edition(7, '2024-03-05T03:00:00.000Z'),
       new MagazineModel({ id: 'x', editionNumber: 6 }),

@@ -39,6 +39,33 @@ const submit = () => screen.getByRole('button', { name: 'EDITAR EDICIÓN' });
 const errors = () => kit.snack.error.mock.calls.map(([text]) => text);
 
 describe('EditMagazineForm', () => {
+  describe.each(['America/Mexico_City', 'America/Los_Angeles', 'Asia/Tokyo'])('on a phone in %s', (zone) => {
+    const savedZone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      if (savedZone === undefined) delete process.env.TZ;
+      else process.env.TZ = savedZone;
+    });
+
+    it('shows and takes the deadline on the clock of the details, in Spanish', async () => {
+      // 01:55 UTC on the 27th: the details read 26 diciembre 2026 and 06:55 p.m. GMT-7 (PST).
+      const user = openForm(new Date(Date.UTC(2026, 11, 27, 1, 55)));
+      const field = screen.getByRole('group', { name: 'Fecha límite de compra' });
+      expect(field).toHaveTextContent('26/12/2026');
+      expect(field).toHaveTextContent('06:55 p.m.');
+      expect(field).toHaveTextContent('Hora GMT-7 (PST)');
+      expect(field).not.toHaveTextContent('PM');
+      expect(screen.getByLabelText('Fecha límite de compra: hora')).toHaveValue('18:55');
+      fireEvent.change(screen.getByLabelText('Fecha límite de compra: hora'), { target: { value: '19:30' } });
+      expect(field).toHaveTextContent('07:30 p.m.');
+      await user.click(submit());
+      await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+      expect(update.mock.calls[0][1].limitDate).toEqual(new Date(Date.UTC(2026, 11, 27, 2, 30)));
+    });
+  });
+
   it('editing without touching anything sends the unchanged deadline and no files, and ends on the list', async () => {
     const deadline = new Date(2025, 2, 6, 20, 0);
     const user = openForm(deadline, false);

@@ -11,8 +11,11 @@ import { UploadMagazineScreen } from './UploadMagazineScreen';
 
 vi.mock('../screens', () => ({ TipsterMagazineScreen: () => <h1>Página TipsterMagazineScreen</h1> }));
 
-/** The form opens at 10:17:45 local time on 5 March 2025. */
-const OPENED_AT = new Date(2025, 2, 5, 10, 17, 45);
+/**
+ * The form opens at 10:17:45 on 5 March 2025 on the deadline's clock, UTC−7, whatever the
+ * phone's zone: the deadline is chosen on the clock its details tell it on.
+ */
+const OPENED_AT = new Date(Date.UTC(2025, 2, 5, 17, 17, 45));
 
 let kit: ReturnType<typeof setUpAccountScreens>;
 let getActive: MockInstance<MagazineProvider['getActiveMagazine']>;
@@ -64,7 +67,8 @@ describe('UploadMagazineScreen form', () => {
     openForm();
     const deadline = screen.getByRole('group', { name: 'Fecha límite de compra' });
     expect(deadline).toHaveTextContent('5/3/2025');
-    expect(deadline).toHaveTextContent('11:17 AM');
+    expect(deadline).toHaveTextContent('11:17 a.m.');
+    expect(deadline).toHaveTextContent('Hora GMT-7 (PST)');
     expect(screen.getByLabelText('Precio de edición')).toHaveValue('');
     expect(coverTile()).toHaveTextContent('Subir portada desde galería (PNG, JPG, JPEG)');
     expect(pdfTile()).toHaveTextContent('Subir edición desde galería (PDF)');
@@ -97,7 +101,7 @@ describe('UploadMagazineScreen form', () => {
     expect(values.image.name).toBe('portada.png');
     expect(values.pdf.name).toBe('revista.pdf');
     expect(values.price).toBe(0);
-    expect(values.limitDate).toEqual(new Date(2025, 2, 5, 11, 17));
+    expect(values.limitDate).toEqual(new Date(Date.UTC(2025, 2, 5, 18, 17)));
     expect(values.notification).toEqual({
       title: 'Edición 12 😀',
       message: '¡Hay una nueva edición publicada! Cómprala ahora',

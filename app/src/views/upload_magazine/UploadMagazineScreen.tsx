@@ -12,6 +12,7 @@ import { SwitchFormField, type FormFieldHandle } from '../../widgets/SwitchFormF
 import { useControllerText, useTextController } from '../../widgets/TextController';
 import { showFreshEditionList } from './editionList';
 import {
+  DEADLINE_CLOCK,
   DEFAULT_NOTIFICATION_MESSAGE,
   DEFAULT_NOTIFICATION_TITLE,
   hideCurrentSnackBar,
@@ -188,6 +189,8 @@ export function UploadMagazineScreen({ isTipster }: UploadMagazineScreenProps) {
         <DateFormField
           ref={deadlineField}
           labelText="Fecha límite de compra"
+          clock={DEADLINE_CLOCK}
+          timeLocale="es_MX"
           initialValue={new Date(nowWithoutMiliseconds.getTime() + 3_600_000)}
           onSaved={(value) => {
             saved.current.deadline = value;

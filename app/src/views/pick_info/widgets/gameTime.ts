@@ -1,9 +1,7 @@
 import { ModelDateTime } from '../../../models/ModelDateTime';
-import { formatDatePattern, utcFields } from '../../../utils/DatePattern';
+import { formatOnClock, GMT_MINUS_7_CLOCK } from '../../../utils/DatePattern';
 
-/** The label's clock: UTC minus seven hours, a fixed offset. */
-const UTC_MINUS_SEVEN_MS = 7 * 3_600_000;
-export const GAME_TIME_ZONE_LABEL = ', GMT-7 (PST)';
+export const GAME_TIME_ZONE_LABEL = `,${GMT_MINUS_7_CLOCK.label}`;
 
 /**
  * The game's time on the UTC−7 clock that its label names, whatever the device's zone:
@@ -12,6 +10,5 @@ export const GAME_TIME_ZONE_LABEL = ', GMT-7 (PST)';
 export function formatGameTime(pickDate: string): string {
   const date = ModelDateTime.fromIsoText(pickDate);
   if (date === undefined) return '';
-  const shifted = new Date(date.getTime() - UTC_MINUS_SEVEN_MS);
-  return formatDatePattern(utcFields(shifted), 'h:mm a', 'en_US') + GAME_TIME_ZONE_LABEL;
+  return formatOnClock(date, 'h:mm a', 'en_US', GMT_MINUS_7_CLOCK) + GAME_TIME_ZONE_LABEL;
 }

@@ -14,7 +14,7 @@ import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomTitle } from '../../../widgets/CustomTitle';
 import { SwitchFormField } from '../../../widgets/SwitchFormField';
 import { MessagesScreen } from '../../screens';
-import { MessageImageError, prepareMessageImage } from '../messageImage';
+import { IMAGE_HINT_TEXT, MessageImageError, prepareMessageImage } from '../messageImage';
 import { ConfirmMessageDialog, type ConfirmMessageDialogProps } from './ConfirmMessageDialog';
 import styles from './MessageFormPage.module.css';
 
@@ -306,7 +306,7 @@ export function MessageFormPage({
                   </svg>
                   {imageContent}
                 </button>
-                <p className={styles.note}>Formato válido PNG, JPG, JPGE, máximo 2GB</p>
+                <p className={styles.note}>{IMAGE_HINT_TEXT}</p>
               </div>
             }
           />

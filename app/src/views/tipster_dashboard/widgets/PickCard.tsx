@@ -43,8 +43,8 @@ function _PickCardResult({ result }: { result: PickResult | undefined }) {
   );
 }
 
-/** A date on the fixed UTC−7 clock ("4 marzo 2025"); empty when absent or unreadable. */
-function fixedClockDate(date: string | undefined): string {
+/** A date's day on the phone's clock ("4 marzo 2025"); empty when absent or unreadable. */
+function dayText(date: string | undefined): string {
   try {
     return new DateFormaterService().formatDateTimeToString(date);
   } catch {
@@ -89,7 +89,7 @@ export function PickCard({ pick, isOpen, isUpcoming, countdownReload, pageReload
     <button type="button" className={styles.card} onClick={open} data-testid="dashboard-pick-card">
       <span className={styles.topRow}>
         {counting ? <span /> : <_PickCardResult result={pick.result} />}
-        <span className={styles.published}>{'Publicado el ' + fixedClockDate(pick.date)}</span>
+        <span className={styles.published}>{'Publicado el ' + dayText(pick.date)}</span>
       </span>
       <span className={styles.number}>{`PICK #${pick.pickNumber ?? ''}`}</span>
       <span className={styles.gameLine}>
@@ -110,9 +110,7 @@ export function PickCard({ pick, isOpen, isUpcoming, countdownReload, pageReload
               {isOpen ? (
                 <span>Activo</span>
               ) : (
-                <span className={styles.saleStart}>
-                  {'Inicio de venta ' + fixedClockDate(pick.availableFrom)}
-                </span>
+                <span className={styles.saleStart}>{'Inicio de venta ' + dayText(pick.availableFrom)}</span>
               )}
             </span>
             {isOpen

@@ -9,7 +9,7 @@ import { SnackBarService } from '../../../services/SnackBarService';
 import { DateFormField } from '../../../widgets/DateFormField';
 import type { FormFieldHandle } from '../../../widgets/SwitchFormField';
 import { showFreshEditionList } from '../editionList';
-import { hideCurrentSnackBar, INVALID_DEADLINE_TEXT } from '../magazineForm';
+import { DEADLINE_CLOCK, hideCurrentSnackBar, INVALID_DEADLINE_TEXT } from '../magazineForm';
 import { useFileSelection } from '../useFileSelection';
 import { CustomEditionButton } from './CustomEditionButton';
 import { CustomMagazineText } from './CustomMagazineText';
@@ -85,6 +85,8 @@ export function EditMagazineForm({ isTipster, magazine }: EditMagazineFormProps)
         <DateFormField
           ref={formKey}
           labelText="Fecha límite de compra"
+          clock={DEADLINE_CLOCK}
+          timeLocale="es_MX"
           initialValue={initialDeadline}
           onSaved={(value) => {
             changes.current.limitDate = value;
