@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ChatSocket } from './chat/ChatSocket';
+import { DEFAULT_BODY_STALL_MS } from './settings';
 import type { Context } from './context';
 import { installFaultHook } from './faults';
 import {
@@ -14,6 +14,7 @@ import {
 } from './http';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
+import { installBodyGuards } from './requestBodies';
 import { localRoutes } from './routes/local';
 import { magazineRoutes } from './routes/magazine';
 import { messageRoutes } from './routes/message';
@@ -54,7 +55,10 @@ export function isAllowedOrigin(origin: string): boolean {
   return LOCAL_ORIGIN.test(origin) || WEBVIEW_ORIGINS.has(origin);
 }
 
-export async function registerCommon(app: FastifyInstance): Promise<void> {
+export async function registerCommon(
+  app: FastifyInstance,
+  bodyStallMs: number = DEFAULT_BODY_STALL_MS,
+): Promise<void> {
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -62,8 +66,14 @@ export async function registerCommon(app: FastifyInstance): Promise<void> {
     maxAge: 600,
   });
   installBodyLimits(app);
+  installBodyGuards(app, bodyStallMs);
   installJsonParser(app);
   installErrorAnswers(app);
+  // Nothing the servers send is to be read as another type than the one it is sent as.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
   app.get('/health', async () => ({ ok: true }));
 }
 
@@ -71,10 +81,9 @@ export async function registerCommon(app: FastifyInstance): Promise<void> {
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // The server-wide limit is the upload's; JSON bodies get theirs per route (`installBodyLimits`).
   const app = Fastify(serverOptions({ bodyLimit: LIMITS.upload }));
-  await registerCommon(app);
+  await registerCommon(app, ctx.settings.bodyStallMs);
   installHookGuards(app, { testHooks: ctx.settings.testHooks, isAllowedOrigin });
   installFaultHook(app, ctx.faults);
-  await app.register(multipart, { limits: { fileSize: LIMITS.upload } });
   authRoutes(app, ctx);
   userRoutes(app, ctx);
   tipsterRoutes(app, ctx);
