@@ -115,9 +115,20 @@ export function installBodyGuards(app: FastifyInstance, stallMs: number): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (bodyEnded(request.raw)) return payload;
-    if (stalled.has(request.raw)) reply.header('connection', 'close');
-    else drainRest(request.raw, stallMs);
+    if (stalled.has(request.raw)) {
+      reply.header('connection', 'close');
+    } else {
+      // Fastify closes the connection after refusing a body it was parsing; a sender still
+      // sending would then lose the answer, so the rest is read instead.
+      reply.removeHeader('connection');
+      drainRest(request.raw, stallMs);
+    }
     return payload;
+  });
+
+  // Once answered, a body nobody read to its end is not needed any more.
+  app.addHook('onResponse', async (request) => {
+    bodies.get(request.raw)?.destroy();
   });
 
   // Read by the route, through `readMultipartForm`.

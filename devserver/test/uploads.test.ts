@@ -159,6 +159,22 @@ describe('an answer given before the body ends', () => {
   );
 });
 
+describe('an answer to a JSON body given before it ends', () => {
+  it('refuses a message body announced beyond its limit at once and reads what follows', async () => {
+    const total = 9 * MIB;
+    const conn = new Connection();
+    await conn.write(head('POST', '/api/message/', PHONES.rodrigo, total, 'application/json'));
+    await conn.write('{"image": "');
+    const refusal = await conn.answer();
+    expect(refusal.status).toBe(413);
+    expect(refusal.json).toEqual({ message: 'La solicitud es demasiado grande' });
+    await conn.write(Buffer.alloc(total - 11, 0x41));
+    await conn.write(ping());
+    expect(await conn.answer()).toMatchObject({ status: 200, json: { ok: true } });
+    conn.destroy();
+  });
+});
+
 describe('forms that cannot be read', () => {
   const send = (method: 'POST' | 'PATCH', url: string, contentType: string, payload: Buffer | string) =>
     h.call({ method, url, payload, headers: { ...h.bearer(PHONES.luis), 'content-type': contentType } });
