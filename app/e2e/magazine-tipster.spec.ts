@@ -215,9 +215,12 @@ test('a large edition whose PDF is not one is refused at once with the reason, n
   await expect(form.getByTestId('file-button-image')).toContainText('portada-grande.png');
   await chooseFile(page, form.getByRole('button', { name: 'Archivo de edición' }), pdf);
   await expect(form.getByTestId('file-button-pdf')).toContainText('edicion-grande.pdf');
+  await waitForSnackBarToGo(page, 'Archivo seleccionado con éxito');
   await form.getByRole('button', { name: 'SUBIR EDICIÓN' }).click();
   // The seed's edition is on sale: the warning comes first, and accepting it uploads.
-  await page.getByTestId('ExistingMagazineModal').getByRole('button', { name: 'ACEPTAR' }).click();
+  const sheet = page.getByTestId('ExistingMagazineModal');
+  await expect(sheet).toContainText('EXISTE UNA EDICIÓN ACTIVA');
+  await sheet.getByRole('button', { name: 'ACEPTAR' }).click();
 
   const bar = page.getByTestId('snack-bar');
   await expect(bar).toContainText('El archivo de la edición debe ser un PDF');
