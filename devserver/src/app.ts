@@ -1,7 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ChatSocket } from './chat/ChatSocket';
-import { DEFAULT_BODY_STALL_MS } from './settings';
 import type { Context } from './context';
 import { installFaultHook } from './faults';
 import {
@@ -12,9 +11,9 @@ import {
   LIMITS,
   serverOptions,
 } from './http';
+import { installBodyGuards } from './requestBodies';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
-import { installBodyGuards } from './requestBodies';
 import { localRoutes } from './routes/local';
 import { magazineRoutes } from './routes/magazine';
 import { messageRoutes } from './routes/message';
@@ -27,6 +26,7 @@ import { subscriptionRoutes } from './routes/subscriptions';
 import { testHookRoutes } from './routes/testHooks';
 import { tipsterRoutes } from './routes/tipster';
 import { userRoutes } from './routes/user';
+import { DEFAULT_BODY_STALL_MS } from './settings';
 
 /** Headers the app sends with its requests. */
 export const APP_HEADERS = [

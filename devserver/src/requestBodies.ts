@@ -183,7 +183,8 @@ export function readMultipartForm(
   }
 
   return new Promise<MultipartForm>((resolve, reject) => {
-    const form: MultipartForm = { fields: {}, files: {} };
+    // Without a prototype, so no field name means anything to the object itself.
+    const form: MultipartForm = { fields: Object.create(null), files: Object.create(null) };
     const seen = new Set<string>();
     let settled = false;
     let openFiles = 0;
