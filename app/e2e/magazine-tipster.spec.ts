@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FileChooser, Locator, Page } from '@playwright/test';
 import { repoRoot } from '../../scripts/stack.mjs';
@@ -198,4 +199,41 @@ test('a publisher publishes two editions, edits and announces the latest, and ma
   await confirm.getByRole('button', { name: 'CANCELAR' }).click();
   await expect(confirm).toHaveCount(0);
   await expect(page.getByTestId('PublicationDetails')).toContainText(`#${second}`);
+});
+
+test('a large edition whose PDF is not one is refused at once with the reason, not a time-out', async ({
+  page,
+  devserver,
+}) => {
+  const MIB = 1024 * 1024;
+  // Named as the form wants, neither of them is what it says: a PDF of text, a cover of
+  // nothing but a PNG signature. Both are large, so the server refuses long before they end.
+  const pdf = test.info().outputPath('edicion-grande.pdf');
+  writeFileSync(pdf, Buffer.alloc(30 * MIB, 'no es un PDF. '));
+  const cover = test.info().outputPath('portada-grande.png');
+  writeFileSync(
+    cover,
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(9 * MIB)]),
+  );
+
+  await signInBySms(page, devserver, PUBLISHER_DIGITS, 'Tipsters');
+  await openMenuEntry(page, 'SUBIR REVISTA');
+  await page.getByRole('button', { name: 'Subir nueva edición' }).click();
+  const form = page.getByTestId('UploadMagazineScreen');
+  await form.getByLabel('Precio de edición').selectOption({ label: '$150' });
+  await chooseFile(page, form.getByRole('button', { name: 'Imagen de portada de revista' }), cover);
+  await expect(form.getByTestId('file-button-image')).toContainText('portada-grande.png');
+  await chooseFile(page, form.getByRole('button', { name: 'Archivo de edición' }), pdf);
+  await expect(form.getByTestId('file-button-pdf')).toContainText('edicion-grande.pdf');
+  await waitForSnackBarToGo(page, 'Archivo seleccionado con éxito');
+  await form.getByRole('button', { name: 'SUBIR EDICIÓN' }).click();
+  // The seed's edition is on sale: the warning comes first, and accepting it uploads.
+  const sheet = page.getByTestId('ExistingMagazineModal');
+  await expect(sheet).toContainText('EXISTE UNA EDICIÓN ACTIVA');
+  await sheet.getByRole('button', { name: 'ACEPTAR' }).click();
+
+  const bar = page.getByTestId('snack-bar');
+  await expect(bar).toContainText('El archivo de la edición debe ser un PDF');
+  await expect(bar).not.toContainText('Se excedió el tiempo de respuesta');
+  await expect(form).toBeVisible();
 });

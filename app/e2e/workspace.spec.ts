@@ -375,3 +375,31 @@ test("a buyer who switched a tipster's notifications on gets the announcement; i
     await waitForSnackBars(tipster);
   }
 });
+
+test('a pick picture that is not a PNG or JPEG is refused with what the server takes; the sheet stays', async ({
+  page,
+  devserver,
+}) => {
+  await signInBySms(page, devserver, accounts.tipster.digits, 'TipsterDashboard');
+  await page.getByRole('button', { name: 'Crear pick' }).click();
+  await expect(page.getByTestId('create-pick')).toBeVisible();
+  await page.getByLabel('Precio del pick').selectOption('150');
+  // The gallery offers any picture; a GIF is one the server does not take.
+  const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Subir archivo' }).click();
+  await (await chooser).setFiles({ name: 'pick.gif', mimeType: 'image/gif', buffer: gif });
+  await expect(page.getByRole('img', { name: 'Imagen del pick seleccionada' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Momio', exact: true }).fill('-110');
+  await page.getByRole('textbox', { name: 'Cantidad apostada', exact: true }).fill('500');
+  await waitForSnackBars(page);
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+
+  const confirm = page.getByTestId('confirm-alert-dialog');
+  await confirm.getByRole('button', { name: 'SUBIR PICK AHORA' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    'Ocurrió un error al crear el Pick: La imagen del pick debe ser PNG o JPEG',
+  );
+  await expect(confirm).toBeVisible();
+  expect((await sentNotifications(devserver)).filter((n) => n.topic === PAID_TOPIC)).toHaveLength(0);
+});

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ChatSocket } from './chat/ChatSocket';
 import type { Context } from './context';
@@ -12,6 +11,7 @@ import {
   LIMITS,
   serverOptions,
 } from './http';
+import { installBodyGuards } from './requestBodies';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { localRoutes } from './routes/local';
@@ -26,6 +26,7 @@ import { subscriptionRoutes } from './routes/subscriptions';
 import { testHookRoutes } from './routes/testHooks';
 import { tipsterRoutes } from './routes/tipster';
 import { userRoutes } from './routes/user';
+import { DEFAULT_BODY_STALL_MS } from './settings';
 
 /** Headers the app sends with its requests. */
 export const APP_HEADERS = [
@@ -54,7 +55,10 @@ export function isAllowedOrigin(origin: string): boolean {
   return LOCAL_ORIGIN.test(origin) || WEBVIEW_ORIGINS.has(origin);
 }
 
-export async function registerCommon(app: FastifyInstance): Promise<void> {
+export async function registerCommon(
+  app: FastifyInstance,
+  bodyStallMs: number = DEFAULT_BODY_STALL_MS,
+): Promise<void> {
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -62,8 +66,14 @@ export async function registerCommon(app: FastifyInstance): Promise<void> {
     maxAge: 600,
   });
   installBodyLimits(app);
+  installBodyGuards(app, bodyStallMs);
   installJsonParser(app);
   installErrorAnswers(app);
+  // Nothing the servers send is to be read as another type than the one it is sent as.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
   app.get('/health', async () => ({ ok: true }));
 }
 
@@ -71,10 +81,9 @@ export async function registerCommon(app: FastifyInstance): Promise<void> {
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // The server-wide limit is the upload's; JSON bodies get theirs per route (`installBodyLimits`).
   const app = Fastify(serverOptions({ bodyLimit: LIMITS.upload }));
-  await registerCommon(app);
+  await registerCommon(app, ctx.settings.bodyStallMs);
   installHookGuards(app, { testHooks: ctx.settings.testHooks, isAllowedOrigin });
   installFaultHook(app, ctx.faults);
-  await app.register(multipart, { limits: { fileSize: LIMITS.upload } });
   authRoutes(app, ctx);
   userRoutes(app, ctx);
   tipsterRoutes(app, ctx);

@@ -10,13 +10,32 @@ import type {
 
 const MIB = 1024 * 1024;
 
-/** What the devserver accepts, in one place: lengths of account texts and sizes of request bodies. */
+/**
+ * What the devserver accepts, in one place: the lengths of the texts it stores or sends on and
+ * the sizes of request bodies. Text lengths are the app's form limits where it has one.
+ */
 export const LIMITS = {
-  /** Characters of the account texts, counted after trimming. */
+  /** Characters of the stored texts, counted after trimming (`limitedText`, `optionalLimitedText`). */
   text: {
     name: { max: 50, label: 'El nombre' },
     lastName: { max: 50, label: 'El apellido' },
     email: { max: 100, label: 'El correo electrónico' },
+    /** A custom league is typed in a field of 40 characters; the listed ones are shorter. */
+    league: { max: 40, label: 'La liga' },
+    sport: { max: 40, label: 'El deporte' },
+    /** The analysis field has no limit of its own. */
+    analysis: { max: 10_000, label: 'El análisis' },
+    /** The announcement of a new pick, as the create-pick form limits it. */
+    pickNotificationTitle: { max: 50, label: 'El título de la notificación' },
+    pickNotificationMessage: { max: 150, label: 'El mensaje de la notificación' },
+    /** An announcement from the composer, or of a new edition, whose forms set no limit. */
+    notificationTitle: { max: 200, label: 'El título de la notificación' },
+    notificationMessage: { max: 1000, label: 'El mensaje de la notificación' },
+    /** A tipster's message to the buyers of a pick, as its forms limit it. */
+    messageTitle: { max: 150, label: 'El título' },
+    messageDescription: { max: 1250, label: 'El mensaje' },
+    /** A device's push token (a few hundred characters at most). */
+    registrationToken: { max: 4096, label: 'El token del dispositivo' },
   },
   /** Bytes of a JSON (or text) body, unless the route is listed in `largeBodies`. */
   jsonBody: 1 * MIB,
@@ -75,14 +94,35 @@ export function requiredText(source: JsonObject, key: string): string {
   return value;
 }
 
-/** A required account text, trimmed and refused beyond its length in `LIMITS.text`. */
-export function limitedText(source: JsonObject, key: LimitedField): string {
-  const value = requiredText(source, key).trim();
+/** `value` itself, refused beyond the length of `key` in `LIMITS.text`. */
+export function checkLength(value: string, key: LimitedField): string {
   const { max, label } = LIMITS.text[key];
   if ([...value].length > max) {
     const message = `${label} no puede tener más de ${max} caracteres`;
     throw badRequest(message, [message]);
   }
+  return value;
+}
+
+/** A required stored text, trimmed and refused when blank or beyond its length in `LIMITS.text`. */
+export function limitedText(source: JsonObject, key: LimitedField, field: string = key): string {
+  return checkLength(requiredText(source, field).trim(), key);
+}
+
+/**
+ * An optional stored text: absent, null or blank gives null; otherwise the text as sent,
+ * refused beyond its length in `LIMITS.text` (counted after trimming).
+ */
+export function optionalLimitedText(
+  source: JsonObject,
+  key: LimitedField,
+  field: string = key,
+): string | null {
+  const value = source[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badRequest(`El campo "${field}" debe ser texto`);
+  if (value.trim() === '') return null;
+  checkLength(value.trim(), key);
   return value;
 }
 

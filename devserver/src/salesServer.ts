@@ -12,7 +12,7 @@ import { salesRoutes } from './sales/routes';
  */
 export async function buildSalesApp(ctx?: Context): Promise<FastifyInstance> {
   const app = Fastify(serverOptions());
-  await registerCommon(app);
+  await registerCommon(app, ctx?.settings.bodyStallMs);
   if (!ctx) return app;
   installFaultHook(app, ctx.faults);
   await app.register(async (reports) => {

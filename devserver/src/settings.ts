@@ -15,7 +15,15 @@ export interface Settings {
   quiet: boolean;
   /** Serves the `/_test/…` hooks; set by the test harnesses only (`DEVSERVER_TEST_HOOKS=1`). */
   testHooks: boolean;
+  /**
+   * How long a request body may go without a byte arriving before it is ended with a 408
+   * (`DEVSERVER_BODY_STALL_MS`). A body that keeps arriving, however slowly, is never cut.
+   */
+  bodyStallMs: number;
 }
+
+/** Thirty seconds without a byte: far beyond the gaps of a slow phone connection that still works. */
+export const DEFAULT_BODY_STALL_MS = 30_000;
 
 function readFlag(env: NodeJS.ProcessEnv, key: string): boolean {
   const raw = env[key];
@@ -32,6 +40,15 @@ function readPort(env: NodeJS.ProcessEnv, key: string, fallback: number): number
   return port;
 }
 
+function readMilliseconds(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms < 1)
+    throw new Error(`${key} must be a number of milliseconds, got "${raw}"`);
+  return ms;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: readPort(env, 'DEVSERVER_PORT', 8787),
@@ -41,5 +58,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleClientId: env.GOOGLE_CLIENT_ID || 'local-google-client.apps.example',
     quiet: readFlag(env, 'DEVSERVER_QUIET'),
     testHooks: readFlag(env, 'DEVSERVER_TEST_HOOKS'),
+    bodyStallMs: readMilliseconds(env, 'DEVSERVER_BODY_STALL_MS', DEFAULT_BODY_STALL_MS),
   };
 }

@@ -60,4 +60,16 @@ describe('settings', () => {
   ])('serves the test hooks for %j: %s', (env, testHooks) => {
     expect(readSettings(env).testHooks).toBe(testHooks);
   });
+
+  it.each([
+    [{}, 30_000],
+    [{ DEVSERVER_BODY_STALL_MS: '' }, 30_000],
+    [{ DEVSERVER_BODY_STALL_MS: '1500' }, 1500],
+  ])('waits for a stalled request body as %j says: %d ms', (env, ms) => {
+    expect(readSettings(env).bodyStallMs).toBe(ms);
+  });
+
+  it.each(['0', '-5', '1.5', 'mucho'])('refuses a stall wait of "%s"', (value) => {
+    expect(() => readSettings({ DEVSERVER_BODY_STALL_MS: value })).toThrow(/DEVSERVER_BODY_STALL_MS/);
+  });
 });

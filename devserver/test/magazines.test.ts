@@ -285,7 +285,7 @@ describe('publishing', () => {
     [
       'a cover that is not an image',
       { image: coverPart(Buffer.from('%PDF-1.4')) },
-      'La portada debe ser una imagen PNG o JPG',
+      'La portada debe ser PNG o JPEG',
     ],
     ['no PDF', { pdf: null }, 'Selecciona un archivo PDF'],
     [

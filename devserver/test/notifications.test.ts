@@ -70,14 +70,15 @@ describe('POST /api/notification', () => {
     const res = await send(PHONES.rodrigo, {
       tipsterId: RODRIGO,
       pickId: pick.id,
-      notificationTitle: '   ',
+      notificationTitle: ' ¡Pick nuevo! ',
       notificationMessage: '¡Nuevo pick!',
       type: 'pick',
     });
     expect(res.status).toBe(200);
     await until(() => follower.length === 1);
     const message = follower[0] as { title: string; body: string; data: { tipster: string } };
-    expect(message).toMatchObject({ title: '   ', body: '¡Nuevo pick!' });
+    // Sent as typed, blanks included.
+    expect(message).toMatchObject({ title: ' ¡Pick nuevo! ', body: '¡Nuevo pick!' });
     expect(JSON.parse(message.data.tipster)).toMatchObject({ id: RODRIGO, name: 'Rodrigo' });
     expect(other).toEqual([]);
 

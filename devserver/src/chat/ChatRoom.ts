@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { absolute, LIMITS } from '../http';
+import { pictureKind, pictureRefusalText } from '../pictures';
 import { signedStaticPath } from '../store/imageLinks';
 import type { Store } from '../store/Store';
 import type { ChatMessageType, ChatPostRecord, UserRecord } from '../store/types';
@@ -57,18 +58,6 @@ function decodeBase64(text: string): Buffer {
     throw new ChatRefusal('El archivo no está en Base64 válido');
   }
   return Buffer.from(compact, 'base64');
-}
-
-/** The picture kinds a post may carry, told by their first bytes. */
-function pictureType(bytes: Buffer): { contentType: string; extension: string } | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { contentType: 'image/jpeg', extension: 'jpg' };
-  }
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length > png.length && png.every((b, i) => bytes[i] === b)) {
-    return { contentType: 'image/png', extension: 'png' };
-  }
-  return null;
 }
 
 function nextPostId(store: Store): number {
@@ -165,8 +154,8 @@ export function addPost(
     }
     if (bytes.length > CHAT_MAX_FILE_BYTES) throw new ChatRefusal('El archivo es demasiado grande');
     if (type === 'MessageType.image') {
-      const picture = pictureType(bytes);
-      if (!picture) throw new ChatRefusal('La imagen debe ser JPEG o PNG');
+      const picture = pictureKind(bytes);
+      if (!picture) throw new ChatRefusal(pictureRefusalText('La imagen'));
       // Not guessable from the post's number; served only through signed links.
       const path = `${CHAT_IMAGE_PREFIX}${id}-${randomUUID()}.${picture.extension}`;
       store.images.set(path, { contentType: picture.contentType, body: bytes });

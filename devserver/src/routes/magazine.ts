@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireOwnUserId, type Context } from '../context';
 import {
   badRequest,
   baseUrl,
   bodyObject,
+  checkLength,
   HttpError,
   LIMITS,
   paramsObject,
@@ -28,6 +28,8 @@ import {
   pdfPath,
   salesCount,
 } from '../store/magazines';
+import { PICTURE_HEAD_BYTES, pictureKind, pictureRefusalText } from '../pictures';
+import { readMultipartForm, type FileRule, type FormFile } from '../requestBodies';
 import type { MagazineRecord, UserRecord } from '../store/types';
 import { MAGAZINE_TOPICS } from './notification';
 
@@ -86,11 +88,7 @@ export function findEditionForSale(ctx: Context, user: UserRecord, id: string): 
   return magazine;
 }
 
-interface UploadedFile {
-  name: string;
-  contentType: string;
-  body: Buffer;
-}
+type UploadedFile = FormFile;
 
 interface MagazineForm {
   fields: Record<string, string>;
@@ -101,56 +99,33 @@ interface MagazineForm {
 const PDF_TOO_LARGE = `El archivo debe tener un peso menor a ${Math.floor(LIMITS.upload / MIB)}MB`;
 const COVER_TOO_LARGE = 'La imagen debe tener un peso menor a 10MB';
 
-function looksLikePdf(body: Buffer): boolean {
-  return body.subarray(0, 5).toString('latin1') === '%PDF-';
-}
+/** The edition form's files, each told by its first bytes as soon as they arrive. */
+const EDITION_FILES: Record<'pdf' | 'image', FileRule> = {
+  pdf: {
+    maxBytes: LIMITS.upload,
+    tooLarge: PDF_TOO_LARGE,
+    headBytes: 5,
+    check: (head) => {
+      if (head.toString('latin1') !== '%PDF-') throw badRequest('El archivo de la edición debe ser un PDF');
+      return 'application/pdf';
+    },
+  },
+  image: {
+    maxBytes: COVER_LIMIT,
+    tooLarge: COVER_TOO_LARGE,
+    headBytes: PICTURE_HEAD_BYTES,
+    check: (head) => {
+      const kind = pictureKind(head);
+      if (!kind) throw badRequest(pictureRefusalText('La portada'));
+      return kind.contentType;
+    },
+  },
+};
 
-function coverType(body: Buffer): 'image/png' | 'image/jpeg' | null {
-  if (
-    body.length >= 8 &&
-    body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'image/png';
-  }
-  if (body.length >= 3 && body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff) return 'image/jpeg';
-  return null;
-}
-
-async function readFile(part: MultipartFile, tooLarge: string): Promise<Buffer> {
-  try {
-    return await part.toBuffer();
-  } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge);
-    throw error;
-  }
-}
-
-/** Reads the edition form: its text fields and the files "pdf" and "image", each checked by its content. */
+/** Reads the edition form: its text fields and the files "pdf" and "image". */
 async function readMagazineForm(request: FastifyRequest): Promise<MagazineForm> {
-  if (!request.isMultipart()) throw new HttpError(415, 'Se esperaba un formulario con archivos');
-  const form: MagazineForm = { fields: {} };
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      if (typeof part.value !== 'string') throw badRequest(`El campo "${part.fieldname}" debe ser texto`);
-      form.fields[part.fieldname] = part.value;
-      continue;
-    }
-    if (part.fieldname === 'pdf') {
-      const body = await readFile(part, PDF_TOO_LARGE);
-      if (!looksLikePdf(body)) throw badRequest('El archivo de la edición debe ser un PDF');
-      form.pdf = { name: part.filename, contentType: 'application/pdf', body };
-    } else if (part.fieldname === 'image') {
-      const body = await readFile(part, COVER_TOO_LARGE);
-      if (body.length > COVER_LIMIT) throw new HttpError(413, COVER_TOO_LARGE);
-      const type = coverType(body);
-      if (!type) throw badRequest('La portada debe ser una imagen PNG o JPG');
-      form.image = { name: part.filename, contentType: type, body };
-    } else {
-      await part.toBuffer();
-      throw badRequest(`Archivo no esperado: "${part.fieldname}"`);
-    }
-  }
-  return form;
+  const { fields, files } = await readMultipartForm(request, EDITION_FILES);
+  return { fields, pdf: files.pdf, image: files.image };
 }
 
 function sizeText(bytes: number): string {
@@ -186,9 +161,8 @@ function notificationOf(fields: Record<string, string>): { title: string; messag
   if (title === '' && message === '') return null;
   if (title === '') throw badRequest('Ingresa un título para la notificación');
   if (message === '') throw badRequest('Ingresa un mensaje para la notificación');
-  if ([...title].length > 200 || [...message].length > 1000) {
-    throw badRequest('La notificación es demasiado larga');
-  }
+  checkLength(title, 'notificationTitle');
+  checkLength(message, 'notificationMessage');
   return { title, message };
 }
 

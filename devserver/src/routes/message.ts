@@ -1,7 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireOwnUserId, type Context } from '../context';
-import { absolute, badRequest, baseUrl, bodyObject, HttpError, paramsObject, queryObject } from '../http';
+import {
+  absolute,
+  badRequest,
+  baseUrl,
+  bodyObject,
+  checkLength,
+  HttpError,
+  LIMITS,
+  paramsObject,
+  queryObject,
+} from '../http';
+import { pictureFromBase64, pictureRefusalText } from '../pictures';
 import { messageJson } from '../serialize';
 import { checkStaticLink, signedStaticPath } from '../store/imageLinks';
 import {
@@ -12,7 +23,6 @@ import {
   MESSAGE_IMAGE_PREFIX,
   messageByImagePath,
   ownsMessage,
-  readPicture,
   recipientRow,
   recipientsOf,
   storeMessagePicture,
@@ -21,10 +31,8 @@ import type { MessageRecord, UserRecord } from '../store/types';
 
 const MIB = 1024 * 1024;
 
-/** What a message may hold: the lengths the app's forms allow and a picture's size. */
+/** What a message may hold besides its texts (whose lengths are in `LIMITS.text`). */
 export const MESSAGE_LIMITS = {
-  title: 150,
-  description: 1250,
   pictureBytes: 5 * MIB,
   /** A JSON body carrying a picture in Base64 (a third larger than its bytes). */
   bodyBytes: 8 * MIB,
@@ -48,18 +56,14 @@ function positiveInt(value: unknown, key: string, fallback: number, max: number)
 }
 
 /** A message text as typed: blanks count, nothing is trimmed; empty or too long is refused. */
-function messageText(body: Record<string, unknown>, key: 'title' | 'description', label: string): string {
+function messageText(body: Record<string, unknown>, key: 'title' | 'description'): string {
+  const limit = key === 'title' ? 'messageTitle' : 'messageDescription';
   const value = body[key];
   if (typeof value !== 'string' || value.length === 0) {
-    const message = `${label} es obligatorio`;
+    const message = `${LIMITS.text[limit].label} es obligatorio`;
     throw badRequest(message, [message]);
   }
-  const max = MESSAGE_LIMITS[key];
-  if ([...value].length > max) {
-    const message = `${label} no puede tener más de ${max} caracteres`;
-    throw badRequest(message, [message]);
-  }
-  return value;
+  return checkLength(value, limit);
 }
 
 /** The `image` of a create or update: Base64 text, "" or null (both meaning no picture). */
@@ -138,9 +142,9 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
       ? ctx.store.images.get(message.image.slice('/static/'.length))
       : undefined;
     if (stored && Buffer.from(stored.body).equals(bytes)) return;
-    const picture = readPicture(base64);
+    const picture = pictureFromBase64(base64);
     if (!picture) {
-      const text = 'La imagen debe ser PNG o JPG';
+      const text = pictureRefusalText('La imagen');
       throw badRequest(text, [text]);
     }
     message.image = storeMessagePicture(ctx.store, message.id, picture, message.image);
@@ -259,8 +263,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     } else {
       throw badRequest('El usuario no compró este pick', ['El usuario no compró este pick']);
     }
-    const title = messageText(body, 'title', 'El título');
-    const description = messageText(body, 'description', 'El mensaje');
+    const title = messageText(body, 'title');
+    const description = messageText(body, 'description');
     const now = ctx.clock.now();
     const message: MessageRecord = {
       id: randomUUID(),
@@ -288,8 +292,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     const body = bodyObject(request);
     if (body.tipsterId !== user.tipsterId)
       throw new HttpError(403, 'Solo puedes editar tus propios mensajes');
-    const title = messageText(body, 'title', 'El título');
-    const description = messageText(body, 'description', 'El mensaje');
+    const title = messageText(body, 'title');
+    const description = messageText(body, 'description');
     // Checked before anything changes, so a refused picture leaves the message as it was.
     const draft = { ...message };
     applyPicture(draft, imageField(body));

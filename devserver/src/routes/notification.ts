@@ -4,6 +4,7 @@ import {
   badRequest,
   baseUrl,
   bodyObject,
+  checkLength,
   HttpError,
   paramsObject,
   queryObject,
@@ -17,11 +18,29 @@ import { isFreePick } from '../store/Store';
 /** Devices of either build hear edition announcements: production's topic and the others'. */
 export const MAGAZINE_TOPICS = ['magazine', 'magazine-development'] as const;
 
-/** A push text as typed: any text but the empty one (a title of blanks is sent as it is). */
-function pushText(body: JsonObject, key: 'notificationTitle' | 'notificationMessage'): string {
+const PUSH_TEXTS = {
+  notificationTitle: { limit: 'notificationTitle', missing: 'Ingresa un título para la notificación' },
+  notificationMessage: { limit: 'notificationMessage', missing: 'Ingresa un mensaje para la notificación' },
+} as const;
+
+/** A push text as typed (it is sent as it is): refused when blank or too long. */
+function pushText(body: JsonObject, key: keyof typeof PUSH_TEXTS): string {
   const value = body[key];
-  if (typeof value !== 'string' || value === '') throw badRequest(`El campo "${key}" es obligatorio`);
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    throw badRequest(`El campo "${key}" debe ser texto`);
+  }
+  if (typeof value !== 'string' || value.trim() === '') throw badRequest(PUSH_TEXTS[key].missing);
+  checkLength(value.trim(), PUSH_TEXTS[key].limit);
   return value;
+}
+
+/** The device's push token of a topic request: present, not blank, not beyond its length. */
+export function readRegistrationToken(source: JsonObject): string {
+  const token = source.registrationToken;
+  if (typeof token !== 'string' || token.trim() === '') {
+    throw badRequest('El dispositivo no tiene token de notificaciones');
+  }
+  return checkLength(token, 'registrationToken');
 }
 
 export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
@@ -31,11 +50,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Context): void {
     const queryTopic = queryObject(request).topic;
     if (queryTopic !== undefined && queryTopic !== topic)
       throw badRequest('El tema de la ruta y el de la consulta no coinciden');
-    const token = bodyObject(request).registrationToken;
-    if (typeof token !== 'string' || token === '') {
-      throw badRequest('El dispositivo no tiene token de notificaciones');
-    }
-    return { topic, token };
+    return { topic, token: readRegistrationToken(bodyObject(request)) };
   };
 
   app.post('/api/notification/subscribe/:topic', async (request) => {

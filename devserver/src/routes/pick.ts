@@ -5,12 +5,15 @@ import {
   badRequest,
   baseUrl,
   bodyObject,
+  checkLength,
   HttpError,
   type JsonObject,
+  optionalLimitedText,
   paramsObject,
   queryObject,
   requiredText,
 } from '../http';
+import { pictureFromBase64, pictureRefusalText, type Picture } from '../pictures';
 import { boughtPickJson, pickJson, tipsterJson, userPickJson } from '../serialize';
 import { isFreePick, pickPhase } from '../store/Store';
 import { PAYMENT_METHOD, type PickRecord, type PickResult, type UserRecord } from '../store/types';
@@ -40,13 +43,6 @@ function optionalDateTime(source: JsonObject, key: string): Date | null {
   return source[key] === undefined || source[key] === null ? null : readDateTime(source, key);
 }
 
-function nullableText(source: JsonObject, key: string): string | null {
-  const value = source[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw badRequest(`El campo "${key}" debe ser texto`);
-  return value.trim() === '' ? null : value;
-}
-
 function nullableBool(source: JsonObject, key: string): boolean | null {
   const value = source[key];
   if (value === undefined || value === null) return null;
@@ -72,21 +68,24 @@ function oddText(n: number): string {
   return n > 0 ? `+${text}` : text;
 }
 
-/** The pick's picture from Base64 text; only PNG, JPEG, WebP and GIF pictures are taken. */
-function readPicture(base64: string): { contentType: string; extension: string; body: Buffer } {
-  const clean = base64.replace(/^data:[^,]*,/, '').replace(/\s/g, '');
-  const body = /^[A-Za-z0-9+/]+={0,2}$/.test(clean) ? Buffer.from(clean, 'base64') : Buffer.alloc(0);
-  const starts = (...bytes: number[]) => bytes.every((b, i) => body[i] === b);
-  if (body.length > 8 && starts(0x89, 0x50, 0x4e, 0x47))
-    return { contentType: 'image/png', extension: 'png', body };
-  if (body.length > 3 && starts(0xff, 0xd8, 0xff))
-    return { contentType: 'image/jpeg', extension: 'jpg', body };
-  if (body.length > 12 && starts(0x52, 0x49, 0x46, 0x46) && body.toString('ascii', 8, 12) === 'WEBP') {
-    return { contentType: 'image/webp', extension: 'webp', body };
+/** The pick's picture: standard Base64 of a PNG or JPEG. */
+function readPicture(base64: string): Picture {
+  const picture = pictureFromBase64(base64);
+  if (!picture) throw badRequest(pictureRefusalText('La imagen del pick'));
+  return picture;
+}
+
+/** The announcement of a new pick: needed only when it is sent, then neither blank nor too long. */
+function pickAnnouncement(body: JsonObject): { title: string; message: string } | null {
+  if (nullableBool(body, 'sendNotification') !== true) return null;
+  const title = typeof body.notificationTitle === 'string' ? body.notificationTitle : '';
+  const message = typeof body.notificationMessage === 'string' ? body.notificationMessage : '';
+  if (title.trim() === '' || message.trim() === '') {
+    throw badRequest('La notificación necesita un título y un mensaje');
   }
-  if (body.length > 6 && body.toString('ascii', 0, 4) === 'GIF8')
-    return { contentType: 'image/gif', extension: 'gif', body };
-  throw badRequest('La imagen del pick debe ser PNG o JPEG');
+  checkLength(title.trim(), 'pickNotificationTitle');
+  checkLength(message.trim(), 'pickNotificationMessage');
+  return { title, message };
 }
 
 function findStoredPick(ctx: Context, pickId: string | undefined): PickRecord {
@@ -150,16 +149,14 @@ export function pickRoutes(app: FastifyInstance, ctx: Context): void {
     const odd = nullableNumber(body, 'odd');
     const betAmount = nullableNumber(body, 'betAmount');
     if (betAmount !== null && betAmount < 0) throw badRequest('La cantidad apostada no es válida');
-    const sendNotification = nullableBool(body, 'sendNotification') === true;
-    const notificationTitle = typeof body.notificationTitle === 'string' ? body.notificationTitle : '';
-    const notificationMessage = typeof body.notificationMessage === 'string' ? body.notificationMessage : '';
-    if (sendNotification && (notificationTitle.trim() === '' || notificationMessage.trim() === '')) {
-      throw badRequest('La notificación necesita un título y un mensaje');
-    }
+    const announcement = pickAnnouncement(body);
+    const analysis = optionalLimitedText(body, 'analysis');
+    const league = optionalLimitedText(body, 'league');
+    const sport = optionalLimitedText(body, 'sport');
 
     const id = randomUUID();
     const imagePath = `picks/${id}.${picture.extension}`;
-    ctx.store.images.set(imagePath, { contentType: picture.contentType, body: picture.body });
+    ctx.store.images.set(imagePath, { contentType: picture.contentType, body: picture.bytes });
     const pickNumber = Math.max(0, ...ctx.store.picksOf(tipster.id).map((p) => p.pickNumber)) + 1;
     const pick: PickRecord = {
       id,
@@ -170,9 +167,9 @@ export function pickRoutes(app: FastifyInstance, ctx: Context): void {
       pickDate,
       availableFrom,
       image: `/static/${imagePath}`,
-      analysis: nullableText(body, 'analysis'),
-      league: nullableText(body, 'league'),
-      sport: nullableText(body, 'sport'),
+      analysis,
+      league,
+      sport,
       showTime: nullableBool(body, 'showTime') === true,
       odd: odd === null ? null : oddText(odd),
       betAmount: betAmount === null ? null : decimalText(betAmount),
@@ -180,11 +177,11 @@ export function pickRoutes(app: FastifyInstance, ctx: Context): void {
       timezone,
     };
     ctx.store.picks.set(id, pick);
-    if (sendNotification) {
+    if (announcement) {
       ctx.push.send({
         topic: `${isFreePick(pick) ? 'freePicks' : 'costPicks'}-${tipster.id}`,
-        title: notificationTitle,
-        body: notificationMessage,
+        title: announcement.title,
+        body: announcement.message,
         // A tap opens the tipster's picks: the app reads the tipster from this entry.
         data: { tipster: JSON.stringify(tipsterJson(tipster, baseUrl(request))) },
       });
@@ -206,9 +203,9 @@ export function pickRoutes(app: FastifyInstance, ctx: Context): void {
     // The edit form sends the publication time for a pick without a sale start (or whose
     // switch was turned off): on sale since its publication, so it keeps none.
     const availableFrom = saleStart.getTime() <= pick.date.getTime() ? null : saleStart;
-    const league = nullableText(body, 'league');
-    const sport = nullableText(body, 'sport');
-    const analysis = nullableText(body, 'analysis');
+    const league = optionalLimitedText(body, 'league');
+    const sport = optionalLimitedText(body, 'sport');
+    const analysis = optionalLimitedText(body, 'analysis');
     const showTime = nullableBool(body, 'showtime');
     Object.assign(pick, { pickDate, availableFrom, league, sport, analysis, showTime: showTime === true });
     return json(request, pick);

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, requireOwnUserId, type Context } from '../context';
-import { badRequest, bodyObject, HttpError, limitedText, queryObject, requiredText } from '../http';
+import {
+  badRequest,
+  bodyObject,
+  checkLength,
+  HttpError,
+  type JsonObject,
+  limitedText,
+  queryObject,
+  requiredText,
+} from '../http';
 import { namesOnlyUserJson, userJson } from '../serialize';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -11,12 +20,17 @@ function readMessagesFlag(value: unknown): boolean {
   throw badRequest('El campo "messages" debe ser "true" o "false"');
 }
 
+/** The device's push token as sent (it is a key): required, not blank, not beyond its length. */
+function deviceToken(body: JsonObject): string {
+  return checkLength(requiredText(body, 'registrationToken'), 'registrationToken');
+}
+
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/api/user/registrationToken', async (request) => {
     const { user } = await caller(ctx, request);
     const body = bodyObject(request);
     requireOwnUserId(user, body.userId);
-    const registrationToken = requiredText(body, 'registrationToken');
+    const registrationToken = deviceToken(body);
     ctx.store.registerToken(user.id, registrationToken);
     return {
       userId: user.id,
@@ -41,7 +55,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const { user } = await caller(ctx, request);
     const body = bodyObject(request);
     requireOwnUserId(user, body.userId);
-    const registrationToken = requiredText(body, 'registrationToken');
+    const registrationToken = deviceToken(body);
     const messages = readMessagesFlag(body.messages);
     ctx.store.setMessagesEnabled(user.id, registrationToken, messages);
     return { registrationToken, userId: user.id, messages };

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Picture } from '../pictures';
 import type { Store } from './Store';
 import type { MessageRecord, UserMessageRecord, UserRecord } from './types';
 
@@ -34,31 +35,6 @@ export function buyersOf(store: Store, pickId: string): string[] {
   return [...new Set(store.purchases.filter((p) => p.pickId === pickId).map((p) => p.userId))];
 }
 
-export interface PictureBytes {
-  contentType: 'image/png' | 'image/jpeg';
-  extension: 'png' | 'jpg';
-  bytes: Buffer;
-}
-
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/**
- * The picture of a message from standard Base64; only PNG and JPEG files are taken, told
- * by their first bytes rather than by what the sender says they are. Null when it is not one.
- */
-export function readPicture(base64: string): PictureBytes | null {
-  if (base64.length % 4 !== 0 || !BASE64.test(base64)) return null;
-  const bytes = Buffer.from(base64, 'base64');
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length > png.length && png.every((b, i) => bytes[i] === b)) {
-    return { contentType: 'image/png', extension: 'png', bytes };
-  }
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { contentType: 'image/jpeg', extension: 'jpg', bytes };
-  }
-  return null;
-}
-
 /**
  * Stores a message's picture under a new path (so a changed picture never reuses an old
  * link) and forgets the one it replaces. Gives the picture's `/static/` address.
@@ -66,7 +42,7 @@ export function readPicture(base64: string): PictureBytes | null {
 export function storeMessagePicture(
   store: Store,
   messageId: string,
-  picture: PictureBytes,
+  picture: Picture,
   replaced: string | null,
 ): string {
   forgetMessagePicture(store, replaced);
