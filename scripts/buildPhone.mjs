@@ -3,11 +3,12 @@
 // Android and iOS projects by `cap sync`, which also registers the native plugins.
 // `--check` (run by `npm test`) allows unset variables and then checks what shipped: every
 // Capacitor plugin of the app registered on both platforms, no source map, no local
-// configuration asset and no local adapter in the bundle.
+// configuration asset and no local adapter in the bundle, and runs the checks of scripts/phone/.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
+import { pathToFileURL } from 'node:url';
 import { repoRoot } from './stack.mjs';
 
 const appDir = path.join(repoRoot, 'app');
@@ -62,8 +63,19 @@ function filesBelow(dir) {
   return fs.readdirSync(dir, { recursive: true }).map((name) => path.join(dir, String(name)));
 }
 
-function checkBundle(syncOutput) {
+/** The problems found by the check modules of scripts/phone/, each exporting `check(context)`. */
+async function phoneChecks() {
+  const dir = path.join(repoRoot, 'scripts', 'phone');
   const problems = [];
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.mjs')).sort()) {
+    const module = await import(pathToFileURL(path.join(dir, name)).href);
+    problems.push(...(await module.check({ repoRoot, appDir, distDir })));
+  }
+  return problems;
+}
+
+async function checkBundle(syncOutput) {
+  const problems = await phoneChecks();
   const found = registered(syncOutput);
   for (const platform of ['android', 'ios']) {
     const missing = appPlugins().filter((name) => !found[platform]?.has(name));
@@ -86,4 +98,4 @@ function checkBundle(syncOutput) {
 
 run('npx', ['vite', 'build', '--mode', 'production'], check ? { PHONE_CONFIG_ALLOW_MISSING: '1' } : {});
 const syncOutput = run('npx', ['cap', 'sync']);
-if (check) checkBundle(syncOutput);
+if (check) await checkBundle(syncOutput);

@@ -56,7 +56,7 @@ const IDENTITY_TEXTS: Readonly<Record<string, string>> = {
 
 /** The Spanish text of an identity failure code, or undefined for a code we do not know. */
 export function identityErrorText(code: string): string | undefined {
-  return Object.hasOwn(IDENTITY_TEXTS, code) ? IDENTITY_TEXTS[code] : undefined;
+  return Object.prototype.hasOwnProperty.call(IDENTITY_TEXTS, code) ? IDENTITY_TEXTS[code] : undefined;
 }
 
 /** A body that could not be decoded, or a decoded value without the shape a model reads. */

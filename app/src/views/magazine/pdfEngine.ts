@@ -41,17 +41,28 @@ type PdfJs = typeof import('pdfjs-dist');
 
 let library: Promise<PdfJs> | null = null;
 
+/**
+ * pdf.js's legacy build, which runs on the oldest WebViews the phone builds declare with the
+ * built-ins of `polyfills.ts`. Its worker is bundled by us (with the same built-ins) as a
+ * classic script: iOS 14's WebView has no module workers.
+ */
+async function importLibrary(): Promise<PdfJs> {
+  const [pdfjs, worker] = await Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs') as Promise<PdfJs>,
+    import('./pdf.worker.ts?worker&url'),
+  ]);
+  // The development server serves the worker as a module; built bundles as a classic script.
+  pdfjs.GlobalWorkerOptions.workerPort = new Worker(worker.default, {
+    type: import.meta.env.DEV ? 'module' : 'classic',
+  });
+  return pdfjs;
+}
+
 function loadLibrary(): Promise<PdfJs> {
-  library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, worker]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-      return pdfjs;
-    },
-    (error: unknown) => {
-      library = null;
-      throw error;
-    },
-  );
+  library ??= importLibrary().catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
   return library;
 }
 
