@@ -13,23 +13,23 @@ function relativeIndex(length: number, index: number): number {
   return whole < 0 ? length + whole : whole;
 }
 
-function at<T>(this: ArrayLike<T>, index: number): T | undefined {
+export function at<T>(this: ArrayLike<T>, index: number): T | undefined {
   const i = relativeIndex(this.length, index);
   return i < 0 || i >= this.length ? undefined : this[i];
 }
 
-function stringAt(this: string, index: number): string | undefined {
+export function stringAt(this: string, index: number): string | undefined {
   const text = String(this);
   const i = relativeIndex(text.length, index);
   return i < 0 || i >= text.length ? undefined : text.charAt(i);
 }
 
-function findLastIndex<T>(this: ArrayLike<T>, test: (value: T, index: number, list: ArrayLike<T>) => unknown): number {
+export function findLastIndex<T>(this: ArrayLike<T>, test: (value: T, index: number, list: ArrayLike<T>) => unknown): number {
   for (let i = this.length - 1; i >= 0; i--) if (test(this[i], i, this)) return i;
   return -1;
 }
 
-function findLast<T>(this: ArrayLike<T>, test: (value: T, index: number, list: ArrayLike<T>) => unknown): T | undefined {
+export function findLast<T>(this: ArrayLike<T>, test: (value: T, index: number, list: ArrayLike<T>) => unknown): T | undefined {
   const i = findLastIndex.call(this, test as never);
   return i < 0 ? undefined : this[i];
 }
@@ -86,7 +86,7 @@ function cloneValue(value: unknown, transfer: ReadonlySet<unknown>, seen: Map<un
   return copy;
 }
 
-function structuredCloneCopy<T>(value: T, options?: { transfer?: readonly unknown[] } | null): T {
+export function structuredCloneCopy<T>(value: T, options?: { transfer?: readonly unknown[] } | null): T {
   return cloneValue(value, new Set(options?.transfer ?? []), new Map()) as T;
 }
 
@@ -94,7 +94,7 @@ if (typeof globalThis.structuredClone !== 'function')
   Object.defineProperty(globalThis, 'structuredClone', method(structuredCloneCopy));
 
 /** Holds its target strongly: pdf.js only asks it for the element it last drew. */
-class StrongRef<T extends object> {
+export class StrongRef<T extends object> {
   constructor(private readonly target: T) {}
   deref(): T {
     return this.target;
@@ -102,7 +102,7 @@ class StrongRef<T extends object> {
 }
 
 /** Never calls back: what pdf.js registers there is then freed with the worker. */
-class SilentFinalizationRegistry {
+export class SilentFinalizationRegistry {
   register(): void {}
   unregister(): boolean {
     return false;
@@ -113,4 +113,3 @@ if (typeof globalThis.WeakRef !== 'function') Object.defineProperty(globalThis, 
 if (typeof globalThis.FinalizationRegistry !== 'function')
   Object.defineProperty(globalThis, 'FinalizationRegistry', method(SilentFinalizationRegistry));
 
-export {};
