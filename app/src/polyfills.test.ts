@@ -21,9 +21,9 @@ describe('polyfills', () => {
     ['at on a typed array', () => at.call(new Uint8Array([5, 6, 7]), -2), 6],
     ['at on a string', () => stringAt.call('abc', -1), 'c'],
     ['at on a string, out of range', () => stringAt.call('abc', 5), undefined],
-    ['findLast', () => findLast.call([1, 2, 3, 4], (n: number) => n % 2 === 1), 3],
-    ['findLast without a hit', () => findLast.call([2, 4], (n: number) => n % 2 === 1), undefined],
-    ['findLastIndex', () => findLastIndex.call([1, 2, 3, 4], (n: number) => n < 3), 1],
+    ['findLast', () => findLast.call([1, 2, 3, 4], (n) => Number(n) % 2 === 1), 3],
+    ['findLast without a hit', () => findLast.call([2, 4], (n) => Number(n) % 2 === 1), undefined],
+    ['findLastIndex', () => findLastIndex.call([1, 2, 3, 4], (n) => Number(n) < 3), 1],
     ['findLastIndex without a hit', () => findLastIndex.call([1], () => false), -1],
     ['WeakRef.deref', () => new StrongRef(Math).deref(), Math],
   ])('%s', (_case, run, expected) => {

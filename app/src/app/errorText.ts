@@ -52,6 +52,8 @@ const IDENTITY_TEXTS: Readonly<Record<string, string>> = {
   'cancelled-popup-request': 'Se canceló el inicio de sesión',
   'web-storage-unsupported': 'Este dispositivo no permite guardar la sesión',
   timeout: 'Se excedió el tiempo de respuesta, intente de nuevo',
+  // An Android instant verification that came before any SMS was sent.
+  'instant-verification-unsupported': 'No se pudo verificar el número sin el código SMS, inténtalo de nuevo',
 };
 
 /** The Spanish text of an identity failure code, or undefined for a code we do not know. */

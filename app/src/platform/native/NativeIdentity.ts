@@ -1,6 +1,6 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { IdentityException } from '../IdentityException';
+import { IdentityException, INSTANT_VERIFICATION_CODE } from '../IdentityException';
 import type { IdentityCredential, IdentityPort, IdentityUser, PhoneVerificationCallbacks } from '../ports';
 import { ResendTokens } from '../shared/ResendTokens';
 
@@ -151,10 +151,7 @@ export class NativeIdentity implements IdentityPort {
           // Instant verification: the number was verified without an SMS code, and the
           // web SDK cannot sign in without one.
           request.verificationFailed(
-            new IdentityException(
-              'instant-verification-unsupported',
-              'The phone number was verified without an SMS code.',
-            ),
+            new IdentityException(INSTANT_VERIFICATION_CODE, 'The phone number was verified without an SMS code.'),
           );
         }
       }),
