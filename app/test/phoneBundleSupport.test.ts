@@ -2,11 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  declaredTargets,
-  tooNew,
-  unusedPlugins,
-} from '../../scripts/phone/bundleSupport.mjs';
+import { check, declaredTargets, tooNew, unusedPlugins } from '../../scripts/phone/bundleSupport.mjs';
 
 const IOS_14 = { chrome: '87', safari: '14.0' };
 
@@ -61,6 +57,14 @@ describe('the phone bundle check of systems', () => {
     expect(tooNew(files, IOS_14, { entries: [] })).toHaveLength(2);
   });
 
+  it('passes only the reviewed use of pdf.js that the reader never reaches', () => {
+    const code = 'export async function sign() { return new CompressionStream("deflate-raw"); }';
+    expect(tooNew({ 'assets/pdf-Ab1_x.js': code }, IOS_14)).toEqual([]);
+    expect(tooNew({ 'assets/index-Ab1_x.js': code }, IOS_14)).toEqual([
+      expect.stringContaining('CompressionStream (needs Safari 16.4)'),
+    ]);
+  });
+
   it('accepts what the declared systems have: the same lookbehind on iOS 16.4 and Chrome 87', () => {
     expect(tooNew({ 'assets/index.js': 'export const r = /(?<!a)b/;' }, { chrome: '87', safari: '16.4' })).toEqual(
       [],
@@ -70,17 +74,24 @@ describe('the phone bundle check of systems', () => {
     );
   });
 
-  it('reads the declared systems from the native projects and the Capacitor settings', () => {
+  /** A directory holding `files` (path → text), removed after the test. */
+  function tempApp(files: Record<string, string> = {}) {
     const app = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-targets-'));
+    onTestFinished(() => fs.rmSync(app, { recursive: true }));
     const write = (file: string, text: string) => {
       fs.mkdirSync(path.dirname(path.join(app, file)), { recursive: true });
       fs.writeFileSync(path.join(app, file), text);
     };
+    for (const [file, text] of Object.entries(files)) write(file, text);
+    return { app, write };
+  }
+
+  const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+
+  it('reads the declared systems from the native projects and the Capacitor settings', () => {
+    const { app, write } = tempApp();
     write('android/variables.gradle', 'ext {\n    minSdkVersion = 23\n}\n');
-    write(
-      'ios/App/App.xcodeproj/project.pbxproj',
-      'IPHONEOS_DEPLOYMENT_TARGET = 15.0;\nIPHONEOS_DEPLOYMENT_TARGET = 14.0;\n',
-    );
+    write(IOS_PROJECT, 'IPHONEOS_DEPLOYMENT_TARGET = 15.0;\nIPHONEOS_DEPLOYMENT_TARGET = 14.0;\n');
     write('capacitor.config.ts', 'const config = { android: { minWebViewVersion: 87 } };');
     expect(declaredTargets(app)).toMatchObject({ chrome: '87', safari: '14.0' });
 
@@ -88,7 +99,27 @@ describe('the phone bundle check of systems', () => {
     expect(declaredTargets(app)).toMatchObject({ chrome: '60' });
     write('android/variables.gradle', 'ext {\n    minSdkVersion = 29\n}\n');
     expect(declaredTargets(app)).toMatchObject({ chrome: '74' });
-    fs.rmSync(app, { recursive: true });
+  });
+
+  it('checks a built bundle: the start file named by index.html adds the built-ins for the page', () => {
+    const { app } = tempApp({
+      'android/variables.gradle': 'ext {\n    minSdkVersion = 23\n}\n',
+      [IOS_PROJECT]: 'IPHONEOS_DEPLOYMENT_TARGET = 14.0;\n',
+      'capacitor.config.ts': 'const config = { android: { minWebViewVersion: 87 } };',
+      'package.json': JSON.stringify({ dependencies: { '@capacitor/share': '^7' } }),
+      'src/main.ts': "import { Share } from '@capacitor/share';",
+      'dist/index.html': '<script type="module" crossorigin src="/assets/index-1.js"></script>',
+      'dist/assets/index-1.js': 'Object.defineProperty(Object, "hasOwn", { value: f }); import("./late-2.js");',
+      'dist/assets/late-2.js': 'import "./index-1.js"; export const own = Object.hasOwn(o, "k");',
+    });
+    expect(check({ repoRoot: path.dirname(app), appDir: app })).toEqual([]);
+
+    fs.writeFileSync(path.join(app, 'dist/index.html'), '<script type="module" src="/assets/late-2.js"></script>');
+    fs.writeFileSync(path.join(app, 'src/main.ts'), '');
+    expect(check({ repoRoot: path.dirname(app), appDir: app })).toEqual([
+      expect.stringMatching(/Android minSdk 23 \(WebView 87\), iOS 14.0.*Object.hasOwn .* in assets\/late-2.js:1/),
+      '@capacitor/share is a dependency of the app, but no code of the app imports it',
+    ]);
   });
 
   it('reads the real projects: iOS 14.0 and the WebView the bundle is built for', () => {

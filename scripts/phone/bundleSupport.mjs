@@ -9,13 +9,17 @@
 // system's Safari engine: iOS 14.0 runs Safari 14.0), and on Android the larger of the
 // WebView that shipped with minSdkVersion's release of app/android and the
 // `android.minWebViewVersion` of app/capacitor.config.ts (Capacitor's default 60 when unset).
-// The WebView of Android 5 and later updates through the store on its own; Capacitor refuses
-// to start the app on one older than `minWebViewVersion`.
+// The WebView of Android 5 and later updates through the store on its own; on one older than
+// `minWebViewVersion` Capacitor logs "System WebView is not supported" (and shows
+// `server.errorPath` when set).
 import fs from 'node:fs';
 import path from 'node:path';
 import * as acorn from 'acorn';
 
-/** Chrome version of the WebView that each Android API level shipped with. */
+/**
+ * Chrome version of the WebView that each Android API level shipped with (a later level
+ * counts as the last one listed, which only makes the check stricter).
+ */
 const SHIPPED_WEBVIEW = [
   [21, 37],
   [22, 39],
@@ -26,9 +30,6 @@ const SHIPPED_WEBVIEW = [
   [29, 74],
   [30, 83],
   [31, 91],
-  [33, 103],
-  [34, 115],
-  [35, 130],
 ];
 
 /** Capacitor's own floor when `android.minWebViewVersion` is not set. */
@@ -68,7 +69,7 @@ export function declaredTargets(appDir) {
   };
 }
 
-// Each entry: the first Chrome and Safari versions that have it.
+// Each entry: the first Chrome and Safari versions that have it ("999": none has it yet).
 const LOOKBEHIND = { name: 'regular-expression lookbehind', chrome: '62', safari: '16.4' };
 const REGEXP_FLAGS = {
   d: { name: 'regular-expression flag d', chrome: '90', safari: '15' },
@@ -392,7 +393,7 @@ export const UNREACHED = [
   {
     feature: 'CompressionStream',
     file: /^assets\/pdf-[\w-]+\.js$/,
-    why: "pdf.js's drawing editor compresses its strokes with it; the reader opens no editor",
+    why: "pdf.js's signature editor compresses a drawn signature with it; the reader opens no editor",
   },
 ];
 
