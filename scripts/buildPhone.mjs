@@ -67,7 +67,10 @@ function filesBelow(dir) {
 async function phoneChecks() {
   const dir = path.join(repoRoot, 'scripts', 'phone');
   const problems = [];
-  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.mjs')).sort()) {
+  for (const name of fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.mjs'))
+    .sort()) {
     const module = await import(pathToFileURL(path.join(dir, name)).href);
     problems.push(...(await module.check({ repoRoot, appDir, distDir })));
   }

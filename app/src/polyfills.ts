@@ -24,12 +24,18 @@ export function stringAt(this: string, index: number): string | undefined {
   return i < 0 || i >= text.length ? undefined : text.charAt(i);
 }
 
-export function findLastIndex<T>(this: ArrayLike<T>, test: (value: T, index: number, list: ArrayLike<T>) => unknown): number {
+export function findLastIndex<T>(
+  this: ArrayLike<T>,
+  test: (value: T, index: number, list: ArrayLike<T>) => unknown,
+): number {
   for (let i = this.length - 1; i >= 0; i--) if (test(this[i], i, this)) return i;
   return -1;
 }
 
-export function findLast<T>(this: ArrayLike<T>, test: (value: T, index: number, list: ArrayLike<T>) => unknown): T | undefined {
+export function findLast<T>(
+  this: ArrayLike<T>,
+  test: (value: T, index: number, list: ArrayLike<T>) => unknown,
+): T | undefined {
   const i = findLastIndex.call(this, test as never);
   return i < 0 ? undefined : this[i];
 }
@@ -42,7 +48,8 @@ if (!('at' in typedArrayPrototype)) Object.defineProperty(typedArrayPrototype, '
 if (!('findLast' in Array.prototype)) Object.defineProperty(Array.prototype, 'findLast', method(findLast));
 if (!('findLastIndex' in Array.prototype))
   Object.defineProperty(Array.prototype, 'findLastIndex', method(findLastIndex));
-if (!('findLast' in typedArrayPrototype)) Object.defineProperty(typedArrayPrototype, 'findLast', method(findLast));
+if (!('findLast' in typedArrayPrototype))
+  Object.defineProperty(typedArrayPrototype, 'findLast', method(findLast));
 
 /**
  * A deep copy of the data pdf.js clones (plain objects, arrays, maps, sets, dates, buffers and
@@ -57,7 +64,8 @@ function cloneValue(value: unknown, transfer: ReadonlySet<unknown>, seen: Map<un
   else if (ArrayBuffer.isView(value)) {
     const buffer = cloneValue(value.buffer, transfer, seen) as ArrayBuffer;
     const View = value.constructor as new (buffer: ArrayBuffer, offset: number, length: number) => unknown;
-    const length = value instanceof DataView ? value.byteLength : (value as unknown as ArrayLike<unknown>).length;
+    const length =
+      value instanceof DataView ? value.byteLength : (value as unknown as ArrayLike<unknown>).length;
     copy = new View(buffer, value.byteOffset, length);
   } else if (value instanceof Date) copy = new Date(value.getTime());
   else if (value instanceof RegExp) copy = new RegExp(value.source, value.flags);
@@ -79,7 +87,8 @@ function cloneValue(value: unknown, transfer: ReadonlySet<unknown>, seen: Map<un
   } else if (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null) {
     const object: Record<string, unknown> = {};
     seen.set(value, object);
-    for (const key of Object.keys(value)) object[key] = cloneValue((value as Record<string, unknown>)[key], transfer, seen);
+    for (const key of Object.keys(value))
+      object[key] = cloneValue((value as Record<string, unknown>)[key], transfer, seen);
     return object;
   } else copy = value;
   seen.set(value, copy);
@@ -112,4 +121,3 @@ export class SilentFinalizationRegistry {
 if (typeof globalThis.WeakRef !== 'function') Object.defineProperty(globalThis, 'WeakRef', method(StrongRef));
 if (typeof globalThis.FinalizationRegistry !== 'function')
   Object.defineProperty(globalThis, 'FinalizationRegistry', method(SilentFinalizationRegistry));
-

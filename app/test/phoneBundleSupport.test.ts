@@ -9,7 +9,11 @@ const IOS_14 = { chrome: '87', safari: '14.0' };
 describe('the phone bundle check of systems', () => {
   it.each([
     ['a lookbehind in a literal', 'export const r = /(?<![a-z])x/g;', 'regular-expression lookbehind'],
-    ['a negative lookbehind built at run time', 'new RegExp(`(?<=a)b`, "g");', 'regular-expression lookbehind'],
+    [
+      'a negative lookbehind built at run time',
+      'new RegExp(`(?<=a)b`, "g");',
+      'regular-expression lookbehind',
+    ],
     ['a regular-expression flag d', 'export const r = /a(b)/d;', 'regular-expression flag d'],
     ['a class static block', 'export class A { static { init(); } }', 'class static block'],
     ['a private method', 'export class A { #run() {} go() { this.#run(); } }', 'private class method'],
@@ -34,13 +38,28 @@ describe('the phone bundle check of systems', () => {
     ['what Safari 14 and Chrome 87 have', 'export class A { x = 1; m() { return a?.b ?? (c ||= 2n); } }'],
     ['a lookahead and named groups', 'export const r = /(?<year>\\d{4})(?!x)/u;'],
     ['an escaped parenthesis that only looks like a lookbehind', 'export const r = /\\(?<=/;'],
-    ['a use guarded by a condition on the built-in', 'export const d = Promise.withResolvers ? Promise.withResolvers() : f();'],
+    [
+      'a use guarded by a condition on the built-in',
+      'export const d = Promise.withResolvers ? Promise.withResolvers() : f();',
+    ],
     ['a use guarded by typeof', 'if (typeof structuredClone == "function") structuredClone(o);'],
     ['a use inside try with catch', 'try { URL.parse(t); } catch { fallback(); }'],
-    ['a global the file declares itself', 'var structuredClone = globalThis.structuredClone; structuredClone(o);'],
-    ['a method the file defines', 'Object.defineProperty(Array.prototype, "at", { value: f }); export const l = a.at(-1);'],
-    ['a static core-js defines', 'r({ target: `Promise`, stat: !0 }, { try: function () {} }); export const p = Promise.try(f);'],
-    ['a static assigned as a polyfill', 'AbortSignal.any = function () {}; export const s = AbortSignal.any([a]);'],
+    [
+      'a global the file declares itself',
+      'var structuredClone = globalThis.structuredClone; structuredClone(o);',
+    ],
+    [
+      'a method the file defines',
+      'Object.defineProperty(Array.prototype, "at", { value: f }); export const l = a.at(-1);',
+    ],
+    [
+      'a static core-js defines',
+      'r({ target: `Promise`, stat: !0 }, { try: function () {} }); export const p = Promise.try(f);',
+    ],
+    [
+      'a static assigned as a polyfill',
+      'AbortSignal.any = function () {}; export const s = AbortSignal.any([a]);',
+    ],
   ])('passes %s', (_case, code) => {
     expect(tooNew({ 'assets/index.js': code }, IOS_14)).toEqual([]);
   });
@@ -66,12 +85,12 @@ describe('the phone bundle check of systems', () => {
   });
 
   it('accepts what the declared systems have: the same lookbehind on iOS 16.4 and Chrome 87', () => {
-    expect(tooNew({ 'assets/index.js': 'export const r = /(?<!a)b/;' }, { chrome: '87', safari: '16.4' })).toEqual(
-      [],
-    );
-    expect(tooNew({ 'assets/index.js': 'export const r = /(?<!a)b/;' }, { chrome: '60', safari: '16.4' })).toEqual(
-      [expect.stringContaining('needs Chrome 62)')],
-    );
+    expect(
+      tooNew({ 'assets/index.js': 'export const r = /(?<!a)b/;' }, { chrome: '87', safari: '16.4' }),
+    ).toEqual([]);
+    expect(
+      tooNew({ 'assets/index.js': 'export const r = /(?<!a)b/;' }, { chrome: '60', safari: '16.4' }),
+    ).toEqual([expect.stringContaining('needs Chrome 62)')]);
   });
 
   /** A directory holding `files` (path → text), removed after the test. */
@@ -109,15 +128,21 @@ describe('the phone bundle check of systems', () => {
       'package.json': JSON.stringify({ dependencies: { '@capacitor/share': '^7' } }),
       'src/main.ts': "import { Share } from '@capacitor/share';",
       'dist/index.html': '<script type="module" crossorigin src="/assets/index-1.js"></script>',
-      'dist/assets/index-1.js': 'Object.defineProperty(Object, "hasOwn", { value: f }); import("./late-2.js");',
+      'dist/assets/index-1.js':
+        'Object.defineProperty(Object, "hasOwn", { value: f }); import("./late-2.js");',
       'dist/assets/late-2.js': 'import "./index-1.js"; export const own = Object.hasOwn(o, "k");',
     });
     expect(check({ repoRoot: path.dirname(app), appDir: app })).toEqual([]);
 
-    fs.writeFileSync(path.join(app, 'dist/index.html'), '<script type="module" src="/assets/late-2.js"></script>');
+    fs.writeFileSync(
+      path.join(app, 'dist/index.html'),
+      '<script type="module" src="/assets/late-2.js"></script>',
+    );
     fs.writeFileSync(path.join(app, 'src/main.ts'), '');
     expect(check({ repoRoot: path.dirname(app), appDir: app })).toEqual([
-      expect.stringMatching(/Android minSdk 23 \(WebView 87\), iOS 14.0.*Object.hasOwn .* in assets\/late-2.js:1/),
+      expect.stringMatching(
+        /Android minSdk 23 \(WebView 87\), iOS 14.0.*Object.hasOwn .* in assets\/late-2.js:1/,
+      ),
       '@capacitor/share is a dependency of the app, but no code of the app imports it',
     ]);
   });
@@ -143,7 +168,8 @@ describe('the phone bundle check of plugins', () => {
     [
       'every plugin imported',
       {
-        'a.ts': "import { Filesystem } from '@capacitor/filesystem';\nimport { Share } from '@capacitor/share';",
+        'a.ts':
+          "import { Filesystem } from '@capacitor/filesystem';\nimport { Share } from '@capacitor/share';",
         'b.ts': "const m = await import('@capacitor-firebase/authentication');",
       },
       [],
@@ -160,12 +186,12 @@ describe('the phone bundle check of plugins', () => {
       'a plugin only named in a comment or a longer name',
       {
         'a.ts': "// '@capacitor/share' is not used\nimport { X } from '@capacitor/shared-thing';",
-        'b.ts': "import '@capacitor/filesystem';\nimport type { User } from '@capacitor-firebase/authentication';",
+        'b.ts':
+          "import '@capacitor/filesystem';\nimport type { User } from '@capacitor-firebase/authentication';",
       },
       ['@capacitor/share'],
     ],
   ])('%s', (_case, sources, unused) => {
     expect(unusedPlugins(packageJson, sources)).toEqual(unused);
   });
-
 });

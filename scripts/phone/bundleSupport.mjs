@@ -134,8 +134,7 @@ export const SYNTAX = [
     chrome: '89',
     safari: '15',
     test: (n, state) =>
-      state.functionDepth === 0 &&
-      (n.type === 'AwaitExpression' || (n.type === 'ForOfStatement' && n.await)),
+      state.functionDepth === 0 && (n.type === 'AwaitExpression' || (n.type === 'ForOfStatement' && n.await)),
   },
   {
     name: 'string name of an import or export',
@@ -296,7 +295,8 @@ function walk(node, visit, ancestors = [], state = { functionDepth: 0 }) {
     if (key === 'type' || key === 'start' || key === 'end' || key === 'loc') continue;
     const value = node[key];
     if (Array.isArray(value)) {
-      for (const child of value) if (child && typeof child.type === 'string') walk(child, visit, ancestors, state);
+      for (const child of value)
+        if (child && typeof child.type === 'string') walk(child, visit, ancestors, state);
     } else if (value && typeof value.type === 'string') {
       walk(value, visit, ancestors, state);
     }
@@ -318,8 +318,7 @@ function guarded(code, node, ancestors, word) {
     const test =
       ((parent.type === 'IfStatement' || parent.type === 'ConditionalExpression') && parent.test !== child
         ? parent.test
-        : null) ??
-      (parent.type === 'LogicalExpression' && parent.right === child ? parent.left : null);
+        : null) ?? (parent.type === 'LogicalExpression' && parent.right === child ? parent.left : null);
     if (test && code.slice(test.start, test.end).includes(word)) return true;
     child = parent;
   }
@@ -374,7 +373,10 @@ export function scanFile(code) {
       const matches =
         (entry.static && name === entry.static) ||
         (entry.global && callee.type === 'Identifier' && callee.name === entry.global) ||
-        (entry.global && name && GLOBAL_OBJECTS.has(name.split('.')[0]) && name.endsWith(`.${entry.global}`)) ||
+        (entry.global &&
+          name &&
+          GLOBAL_OBJECTS.has(name.split('.')[0]) &&
+          name.endsWith(`.${entry.global}`)) ||
         (entry.method && method === entry.method);
       if (!matches || guarded(code, node, ancestors, word)) continue;
       use(entry.global && callee.type === 'Identifier' ? { ...entry, bare: true } : entry, node);
@@ -412,7 +414,8 @@ export function tooNew(files, target, { entries = [], unreached = UNREACHED } = 
   for (const { file, uses, defines, isScript } of scanned) {
     for (const feature of uses) {
       const key = `${feature.name}@${isScript ? file : 'page'}`;
-      if (seen.has(key) || defines.has(feature.name) || (!isScript && pageDefines.has(feature.name))) continue;
+      if (seen.has(key) || defines.has(feature.name) || (!isScript && pageDefines.has(feature.name)))
+        continue;
       if (unreached.some((u) => u.feature === feature.name && u.file.test(file))) continue;
       const needs = [];
       if (newerThan(feature.chrome, target.chrome)) needs.push(`Chrome ${feature.chrome}`);
@@ -438,7 +441,9 @@ export function capacitorPlugins(packageJson) {
 export function unusedPlugins(packageJson, sources) {
   const texts = Object.values(sources);
   return capacitorPlugins(packageJson).filter((name) => {
-    const quoted = new RegExp(`(from\\s*|import\\s*\\(\\s*|import\\s+)['"]${name.replace(/[/.]/g, '\\$&')}(/[^'"]*)?['"]`);
+    const quoted = new RegExp(
+      `(from\\s*|import\\s*\\(\\s*|import\\s+)['"]${name.replace(/[/.]/g, '\\$&')}(/[^'"]*)?['"]`,
+    );
     return !texts.some((text) => quoted.test(text));
   });
 }

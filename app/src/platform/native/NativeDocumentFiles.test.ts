@@ -79,7 +79,9 @@ describe('NativeDocumentFiles.download', () => {
 
   it('rejects what the plugin rejects (an answer outside 2xx, no connection)', async () => {
     native.next = { error: Object.assign(new Error('HTTP error'), { code: 'OS-PLUG-FLTR-0010' }) };
-    await expect(new NativeDocumentFiles().download(URL_OF_EDITION, 'a.pdf', LIMITS)).rejects.toThrow('HTTP error');
+    await expect(new NativeDocumentFiles().download(URL_OF_EDITION, 'a.pdf', LIMITS)).rejects.toThrow(
+      'HTTP error',
+    );
   });
 
   it('removes and refuses a file larger than the cap, and keeps one of exactly the cap', async () => {

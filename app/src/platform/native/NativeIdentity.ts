@@ -151,7 +151,10 @@ export class NativeIdentity implements IdentityPort {
           // Instant verification: the number was verified without an SMS code, and the
           // web SDK cannot sign in without one.
           request.verificationFailed(
-            new IdentityException(INSTANT_VERIFICATION_CODE, 'The phone number was verified without an SMS code.'),
+            new IdentityException(
+              INSTANT_VERIFICATION_CODE,
+              'The phone number was verified without an SMS code.',
+            ),
           );
         }
       }),

@@ -23,7 +23,12 @@ describe('UnavailableSupportChat', () => {
   it('shows nothing for what start-up, the buyer home and log-out call', async () => {
     const chat = new UnavailableSupportChat();
     await chat.init('id', 'key', 'domain');
-    await chat.setUser({ firstName: 'Ana', lastName: 'Ruiz', email: 'ana@example.com', phone: '+525512345678' });
+    await chat.setUser({
+      firstName: 'Ana',
+      lastName: 'Ruiz',
+      email: 'ana@example.com',
+      phone: '+525512345678',
+    });
     await chat.resetUser();
 
     expect(SnackBarService.showError).not.toHaveBeenCalled();

@@ -185,7 +185,10 @@ describe('Login', () => {
       'Ha ocurrido un error al verificar el número de teléfono: brand-new-code',
     ],
     [
-      { code: 'instant-verification-unsupported', message: 'The phone number was verified without an SMS code.' },
+      {
+        code: 'instant-verification-unsupported',
+        message: 'The phone number was verified without an SMS code.',
+      },
       'No se pudo verificar el número sin el código SMS, inténtalo de nuevo',
     ],
   ])('ends the wait on a failed verification %#', async (error, text) => {
