@@ -10,7 +10,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The WebView serves the app from https://localhost (Android) and capacitor://localhost (iOS).
   server: { androidScheme: 'https' },
-  android: { webContentsDebuggingEnabled: false },
+  // The oldest WebView the bundle is built for (Android's WebView updates apart from the system;
+  // Capacitor's own floor is 60): below it Capacitor logs "System WebView is not supported".
+  android: { webContentsDebuggingEnabled: false, minWebViewVersion: 87 },
   plugins: {
     // The native side sends the SMS and picks the Google account; the web SDK signs in with
     // the credential and stays the one source of the identity.

@@ -4,6 +4,9 @@ import { phoneConfigAsset } from './build/configAsset.ts';
 import { preloadFonts } from './build/fontPreload.ts';
 import { usesLocalAdapters } from './src/platform/buildModes.ts';
 
+/** The oldest WebViews of the phone builds. */
+const PHONE_TARGETS = ['es2020', 'safari14', 'chrome87'];
+
 export default defineConfig(({ mode }) => {
   const local = usesLocalAdapters(mode);
   return {
@@ -15,8 +18,10 @@ export default defineConfig(({ mode }) => {
     ],
     define: { __LOCAL_ADAPTERS__: JSON.stringify(local) },
     server: { host: '127.0.0.1', strictPort: false },
-    // Phone builds ship without source maps.
-    build: { target: 'es2022', sourcemap: local },
+    // Phone builds ship without source maps, and run on the oldest systems the native projects
+    // declare (iOS 14.0; Android's WebView 87, see capacitor.config.ts): `buildPhone.mjs --check`
+    // fails when the bundle needs more.
+    build: { target: local ? 'es2022' : PHONE_TARGETS, sourcemap: local },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -3,7 +3,8 @@
 // Android and iOS projects by `cap sync`, which also registers the native plugins. Before, it
 // writes app/package.json's version and its build number into both projects; the copy hook of
 // `cap sync` sets the iOS copy's store page to the App Store's (build variable APP_STORE_ID).
-// `--check` (run by `npm test`) allows unset variables and then checks what shipped: every
+// Every build then checks what shipped; `--check` (run by `npm test`) allows unset variables and
+// compares the versions instead of writing them. The checks: every
 // Capacitor plugin of the app registered on both platforms, no source map, no local
 // configuration asset and no local adapter in the bundle, then runs every check module of
 // scripts/phone/ (each `*.mjs` there exports `check(context)`, see runChecks below).
@@ -121,7 +122,9 @@ const allowMissing = check ? { PHONE_CONFIG_ALLOW_MISSING: '1' } : {};
 run('npx', ['vite', 'build', '--mode', 'production'], allowMissing);
 // Its copy hook (scripts/phone/hooks/afterCopy.mjs) sets the iOS copy's store page.
 const syncOutput = run('npx', ['cap', 'sync'], allowMissing);
-if (check) {
+// A real build is checked as `--check` checks it, so a bundle that needs newer systems than the
+// projects declare (or any other fault the checks know) stops the build.
+{
   const found = registered(syncOutput);
   const problems = [
     ...bundleProblems(found),

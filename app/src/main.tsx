@@ -1,3 +1,5 @@
+// First: what the oldest WebViews of the phone builds lack.
+import './polyfills';
 import './styles/global.css';
 import { main } from './app/startup';
 

@@ -11,6 +11,7 @@
  */
 import { vi, type Mock } from 'vitest';
 import { IdentityException } from '../src/platform/IdentityException';
+import { WebDocumentFiles } from '../src/platform/shared/WebDocumentFiles';
 import type {
   AndroidBuildInfo,
   AppLifecyclePort,
@@ -20,6 +21,7 @@ import type {
   ConnectivityResult,
   CrashReportingPort,
   DeviceInfoPort,
+  DocumentFilesPort,
   FilePickerPort,
   GoogleAccount,
   GoogleSignInPort,
@@ -611,6 +613,15 @@ export interface FakeChosenFile {
   size?: number;
 }
 
+/** The browser build's documents (over the filesystem plugin, which tests may mock). */
+function createDocuments() {
+  const web = new WebDocumentFiles();
+  return {
+    download: vi.fn<DocumentFilesPort['download']>((url, name, limits) => web.download(url, name, limits)),
+    read: vi.fn<DocumentFilesPort['read']>((name) => web.read(name)),
+  };
+}
+
 function createFilePicker() {
   const state = {
     /** What the next `pickFile` answers per kind; null = the person closes the chooser. */
@@ -661,6 +672,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}) {
     assets: createAssets(),
     imagePicker: createImagePicker(),
     filePicker: createFilePicker(),
+    documents: createDocuments(),
     appLifecycle: createAppLifecycle(),
   } satisfies Platform;
 

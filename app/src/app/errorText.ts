@@ -52,11 +52,13 @@ const IDENTITY_TEXTS: Readonly<Record<string, string>> = {
   'cancelled-popup-request': 'Se canceló el inicio de sesión',
   'web-storage-unsupported': 'Este dispositivo no permite guardar la sesión',
   timeout: 'Se excedió el tiempo de respuesta, intente de nuevo',
+  // An Android instant verification that came before any SMS was sent.
+  'instant-verification-unsupported': 'No se pudo verificar el número sin el código SMS, inténtalo de nuevo',
 };
 
 /** The Spanish text of an identity failure code, or undefined for a code we do not know. */
 export function identityErrorText(code: string): string | undefined {
-  return Object.hasOwn(IDENTITY_TEXTS, code) ? IDENTITY_TEXTS[code] : undefined;
+  return Object.prototype.hasOwnProperty.call(IDENTITY_TEXTS, code) ? IDENTITY_TEXTS[code] : undefined;
 }
 
 /** A body that could not be decoded, or a decoded value without the shape a model reads. */

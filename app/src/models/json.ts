@@ -127,7 +127,7 @@ export function decodeJsonObject(text: string): JsonObject {
 }
 
 function valueAt(map: JsonObject, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
 function isAbsent(value: unknown): value is null | undefined {

@@ -1,6 +1,12 @@
 import type { IdentityError } from './ports';
 
 /**
+ * The failure code of an Android phone verification that ended without an SMS code (the
+ * number was verified instantly): the sign-in needs the code, so the one sent by SMS is used.
+ */
+export const INSTANT_VERIFICATION_CODE = 'instant-verification-unsupported';
+
+/**
  * Failure of the hosted authentication service. `code` is the service's error code
  * without its "auth/" prefix, e.g. "invalid-verification-code".
  */

@@ -14,5 +14,5 @@ export function platform(): Platform {
 }
 
 export type * from './ports';
-export { IdentityException } from './IdentityException';
+export { IdentityException, INSTANT_VERIFICATION_CODE } from './IdentityException';
 export { PaymentSheetException } from './PaymentSheetException';

@@ -286,6 +286,26 @@ export interface FilePickerPort {
   pickFile(kind: PickedFileKind): Promise<PickedFile | null>;
 }
 
+/** Limits of a document download. */
+export interface DownloadLimits {
+  /** The largest body accepted, in bytes. */
+  maxBytes: number;
+  /** A download that has not finished after this long is given up. */
+  timeoutMs: number;
+}
+
+/** Documents fetched from the web into the app's own data folder. */
+export interface DocumentFilesPort {
+  /**
+   * Downloads `url` (a plain GET, without the app's token or headers) into the file `name`
+   * of the data folder, replacing an earlier one. Rejects on an answer outside 200..299, a
+   * body larger than `maxBytes` or a download that outlasts `timeoutMs`.
+   */
+  download(url: string, name: string, limits: DownloadLimits): Promise<void>;
+  /** The whole file `name` of the data folder; rejects when it is gone or unreadable. */
+  read(name: string): Promise<Uint8Array>;
+}
+
 /** Text of the bundled configuration asset (".env"). */
 export interface AssetsPort {
   loadConfigAsset(): Promise<string>;
@@ -312,5 +332,6 @@ export interface Platform {
   assets: AssetsPort;
   imagePicker: ImagePickerPort;
   filePicker: FilePickerPort;
+  documents: DocumentFilesPort;
   appLifecycle: AppLifecyclePort;
 }

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory } from '@capacitor/filesystem';
+import { platform } from '../platform';
 import { LogService } from '../services/LogService';
 
 /** An edition's PDF kept in the app's own documents folder. */
@@ -11,7 +11,7 @@ export interface StoredPdf {
 }
 
 /**
- * The app's private documents folder (Android's app data, iOS's Documents): the public
+ * The app's private data folder, where the documents port keeps its files: the public
  * Documents folder of Android would hand the bought editions to every other app.
  */
 export const DOCUMENTS_FOLDER = Directory.Data;
@@ -44,49 +44,6 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-/** The whole body, refused as soon as it grows past the cap. */
-async function readCapped(response: Response, cap: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > cap) throw new Error('El documento es demasiado grande');
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > cap) {
-      await reader.cancel();
-      throw new Error('El documento es demasiado grande');
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * Downloads of editions into the documents folder. It keeps no state: a file lies in the
  * folder under its edition's name until a later download of the same edition replaces it.
@@ -100,41 +57,22 @@ export class PDFProvider {
    * of `magazineId`. Only a 2xx answer is a document. Any failure is logged and gives null.
    */
   static async loadFromNetwork(url: string, magazineId: string): Promise<StoredPdf | null> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
     try {
       if (!isWebAddress(url)) throw new Error('La dirección del documento no es válida');
-      const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
-      if (!isWebAddress(response.url || url)) throw new Error('La dirección del documento no es válida');
-      if (response.status < 200 || response.status > 299) {
-        await response.body?.cancel();
-        throw new Error(`El servidor respondió ${response.status}`);
-      }
-      const bytes = await readCapped(response, MAX_DOCUMENT_BYTES);
-      return await PDFProvider.storeFile(magazineId, bytes);
+      const name = documentNameFor(magazineId);
+      await platform().documents.download(url, name, {
+        maxBytes: MAX_DOCUMENT_BYTES,
+        timeoutMs: DOWNLOAD_TIMEOUT_MS,
+      });
+      return { name, directory: DOCUMENTS_FOLDER };
     } catch (error) {
       LogService.error('No se pudo descargar la revista', { error });
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
-  /** Writes `bytes` to the documents folder under the name of `magazineId`, replacing an earlier copy. */
-  static async storeFile(magazineId: string, bytes: Uint8Array): Promise<StoredPdf> {
-    const name = documentNameFor(magazineId);
-    // The browser's folder keeps a Blob as it is; a phone's plugin takes Base64 text.
-    const data = Capacitor.isNativePlatform()
-      ? toBase64(bytes)
-      : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
-    await Filesystem.writeFile({ path: name, data, directory: DOCUMENTS_FOLDER });
-    return { name, directory: DOCUMENTS_FOLDER };
-  }
-
   /** The stored document's bytes; rejects when the file is gone or unreadable. */
-  static async readFile(file: StoredPdf): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path: file.name, directory: file.directory });
-    if (typeof data === 'string') return fromBase64(data);
-    return new Uint8Array(await data.arrayBuffer());
+  static readFile(file: StoredPdf): Promise<Uint8Array> {
+    return platform().documents.read(file.name);
   }
 }

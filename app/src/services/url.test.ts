@@ -10,6 +10,8 @@ describe('formEncode', () => {
     ['Peña ñ', 'Pe%C3%B1a+%C3%B1'],
     ['😀', '%F0%9F%98%80'],
     ['\uD800', '%EF%BF%BD'],
+    ['\uDC00\uDC00a', '%EF%BF%BD%EF%BF%BDa'],
+    ['a\uD83D\uD83D\uDE00\uDE00', 'a%EF%BF%BD%F0%9F%98%80%EF%BF%BD'],
     ['', ''],
   ])('%j → %s', (value, encoded) => {
     expect(formEncode(value)).toBe(encoded);

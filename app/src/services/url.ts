@@ -1,10 +1,11 @@
 /** URL building shared by the per-area services. */
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+/** A surrogate pair, or any other surrogate (one without its partner). No lookbehind: iOS 14 lacks it. */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 /** Replaces unpaired surrogates, which cannot be written as UTF-8. */
 function wellFormed(value: string): string {
-  return value.replace(LONE_SURROGATE, '\uFFFD');
+  return value.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
 }
 
 /**

@@ -6,6 +6,7 @@ import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
 import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
+import { WebDocumentFiles } from '../shared/WebDocumentFiles';
 import { WebFilePicker } from '../shared/WebFilePicker';
 import { WebImagePicker } from '../shared/WebImagePicker';
 import { WebSystemUi } from '../shared/WebSystemUi';
@@ -63,6 +64,7 @@ export function createLocalPlatform(): Platform {
     assets: new ConfigAssetLoader(),
     imagePicker: new WebImagePicker(),
     filePicker: new WebFilePicker(),
+    documents: new WebDocumentFiles(),
     appLifecycle: new LocalAppLifecycle(),
   };
 }

@@ -1,6 +1,6 @@
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { IdentityException } from '../IdentityException';
+import { IdentityException, INSTANT_VERIFICATION_CODE } from '../IdentityException';
 import type { IdentityCredential, IdentityPort, IdentityUser, PhoneVerificationCallbacks } from '../ports';
 import { ResendTokens } from '../shared/ResendTokens';
 
@@ -152,7 +152,7 @@ export class NativeIdentity implements IdentityPort {
           // web SDK cannot sign in without one.
           request.verificationFailed(
             new IdentityException(
-              'instant-verification-unsupported',
+              INSTANT_VERIFICATION_CODE,
               'The phone number was verified without an SMS code.',
             ),
           );

@@ -11,6 +11,7 @@ import { WebImagePicker } from '../shared/WebImagePicker';
 import { NativeAppLifecycle } from './NativeAppLifecycle';
 import { NativeCloudServices } from './NativeCloudServices';
 import { NativeCrashReporting } from './NativeCrashReporting';
+import { NativeDocumentFiles } from './NativeDocumentFiles';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 import { NativeIdentity } from './NativeIdentity';
 import { NativeMessaging } from './NativeMessaging';
@@ -57,6 +58,8 @@ export function createNativePlatform(): Platform {
     imagePicker: new WebImagePicker(),
     // No file-picker plugin is installed: the WebView opens the same chooser as a browser.
     filePicker: new WebFilePicker(),
+    // Downloaded by the native HTTP stack into the data folder.
+    documents: new NativeDocumentFiles(),
     appLifecycle: new NativeAppLifecycle(),
   };
 }

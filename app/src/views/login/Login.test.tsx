@@ -184,6 +184,13 @@ describe('Login', () => {
       { code: 'brand-new-code', message: 'Firebase: Error (auth/brand-new-code).' },
       'Ha ocurrido un error al verificar el número de teléfono: brand-new-code',
     ],
+    [
+      {
+        code: 'instant-verification-unsupported',
+        message: 'The phone number was verified without an SMS code.',
+      },
+      'No se pudo verificar el número sin el código SMS, inténtalo de nuevo',
+    ],
   ])('ends the wait on a failed verification %#', async (error, text) => {
     kit.fake.identity.autoCodeSent = null;
     await submitNumber('5512345678');
@@ -223,6 +230,21 @@ describe('Login', () => {
     });
     expect(stackNames()).toEqual(['SmsVerification']);
     expect(kit.snack.error).toHaveBeenCalledWith('Se alcanzó el límite de mensajes, inténtalo más tarde');
+  });
+
+  it('stays on code entry after an instant verification once the SMS was sent, asking for its code', async () => {
+    await submitNumber('5512345678');
+    await screen.findByTestId('SmsVerification');
+    act(() =>
+      kit.fake.identity.phoneRequests[0].verificationFailed({
+        code: 'instant-verification-unsupported',
+        message: 'The phone number was verified without an SMS code.',
+      }),
+    );
+    expect(stackNames()).toEqual(['SmsVerification']);
+    expect(kit.snack.error).toHaveBeenCalledTimes(1);
+    expect(kit.snack.error).toHaveBeenCalledWith('Ingresa el código que te enviamos por SMS');
+    expect(screen.getByRole('textbox')).toBeInTheDocument();
   });
 
   it('replaces itself with the registration screen on "Regístrate"', async () => {

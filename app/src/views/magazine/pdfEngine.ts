@@ -39,19 +39,34 @@ export interface PdfDocumentHandle {
 
 type PdfJs = typeof import('pdfjs-dist');
 
-let library: Promise<PdfJs> | null = null;
+interface Library {
+  pdfjs: PdfJs;
+  /** Starts a worker of its own for one document. */
+  startWorker(): Worker;
+}
 
-function loadLibrary(): Promise<PdfJs> {
-  library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([pdfjs, worker]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-      return pdfjs;
-    },
-    (error: unknown) => {
-      library = null;
-      throw error;
-    },
-  );
+let library: Promise<Library> | null = null;
+
+/**
+ * pdf.js's legacy build, which runs on the oldest WebViews the phone builds declare with the
+ * built-ins of `polyfills.ts`. Its worker is bundled by us (with the same built-ins) as a
+ * classic script: iOS 14's WebView has no module workers.
+ */
+async function importLibrary(): Promise<Library> {
+  const [pdfjs, worker] = await Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs') as Promise<PdfJs>,
+    import('./pdf.worker.ts?worker&url'),
+  ]);
+  // The development server serves the worker as a module; built bundles as a classic script.
+  const type = import.meta.env.DEV ? 'module' : 'classic';
+  return { pdfjs, startWorker: () => new Worker(worker.default, { type }) };
+}
+
+function loadLibrary(): Promise<Library> {
+  library ??= importLibrary().catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
   return library;
 }
 
@@ -74,9 +89,22 @@ interface RawLink {
 
 /** Opens a document from its bytes; the bytes are handed to the worker. */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentHandle> {
-  const pdfjs = await loadLibrary();
-  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false });
-  const pdf = await task.promise;
+  const { pdfjs, startWorker } = await loadLibrary();
+  // One worker per document, ended with it, as pdf.js does with the workers it starts itself.
+  const port = startWorker();
+  const worker = pdfjs.PDFWorker.create({ port });
+  const end = () => {
+    worker.destroy();
+    port.terminate();
+  };
+  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false, enableXfa: false, worker });
+  let pdf: Awaited<typeof task.promise>;
+  try {
+    pdf = await task.promise;
+  } catch (error) {
+    void task.destroy().finally(end);
+    throw error;
+  }
 
   const resolveDestination = async (dest: unknown): Promise<number | undefined> => {
     const explicit = typeof dest === 'string' ? await pdf.getDestination(dest) : dest;
@@ -123,7 +151,7 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentHan
       };
     },
     destroy() {
-      void task.destroy();
+      void task.destroy().finally(end);
     },
   };
 }

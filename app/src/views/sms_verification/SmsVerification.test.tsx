@@ -281,6 +281,30 @@ describe('SmsVerification resend', () => {
     expect(kit.snack.success).not.toHaveBeenCalled();
   });
 
+  it('stays on code entry after an instant verification of a resend, asking for the code sent', async () => {
+    kit.fake.identity.verifyPhoneNumber.mockImplementationOnce(async (request) => {
+      request.codeSent('id-2', 2);
+      queueMicrotask(() =>
+        request.verificationFailed({
+          code: 'instant-verification-unsupported',
+          message: 'The phone number was verified without an SMS code.',
+        }),
+      );
+    });
+    renderSms();
+    await tap(resendButton()!);
+    await elapse(0);
+    expect(kit.snack.error).toHaveBeenCalledTimes(1);
+    expect(kit.snack.error).toHaveBeenCalledWith('Ingresa el código que te enviamos por SMS');
+    expect(screen.getByTestId('SmsVerification')).toBeInTheDocument();
+    await elapse(4_000);
+    expect(kit.snack.success).toHaveBeenCalledWith('El código ha sido reenviado');
+
+    fireEvent.change(codeField(), { target: { value: '123456' } });
+    await elapse(0);
+    expect(kit.fake.identity.phoneCredential).toHaveBeenCalledWith('id-2', '123456');
+  });
+
   it('does nothing after the screen has been left', async () => {
     renderSms();
     await tap(resendButton()!);

@@ -9,7 +9,11 @@ import { RedUnderlindedButton } from '../../widgets/RedUnderlindedButton';
 import { failureText } from '../login/failureText';
 import { Login } from '../screens';
 import { useMounted } from '../login/useMounted';
-import { verificationFailedText } from '../login/widgets/PhoneLoginForm';
+import {
+  ENTER_SENT_CODE,
+  isInstantVerification,
+  verificationFailedText,
+} from '../login/widgets/PhoneLoginForm';
 import { PinCode } from './widgets/PinCode';
 import styles from './SmsVerification.module.css';
 
@@ -94,6 +98,11 @@ export function SmsVerification({ phone, countryCode, verificationId, resendToke
         timeoutMs: RESEND_AUTO_RETRIEVAL_TIMEOUT_MS,
         verificationCompleted: () => {},
         verificationFailed: (error) => {
+          if (isInstantVerification(error)) {
+            // Verified without a code: the screen stays on code entry, for the code sent by SMS.
+            if (mounted.current) SnackBarService.showError(ENTER_SENT_CODE);
+            return;
+          }
           failed = true;
           _verificationFailed(error);
         },

@@ -70,7 +70,7 @@ export function useTipsterMagazines() {
     if (page.length > 0) {
       const magazines = [...current.current.magazines, ...page];
       const latestId = current.current.latestMagazine?.id;
-      if (latestId !== undefined && magazines.at(-1)?.id === latestId) magazines.pop();
+      if (latestId !== undefined && magazines[magazines.length - 1]?.id === latestId) magazines.pop();
       update({ magazines, nextPage: current.current.nextPage + 1, isLoadingMore: false });
     } else {
       update({ allLoaded: true, isLoadingMore: false });

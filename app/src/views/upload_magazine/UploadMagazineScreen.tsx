@@ -233,7 +233,7 @@ export function UploadMagazineScreen({ isTipster }: UploadMagazineScreenProps) {
           onPdfTap={() => {}}
           isSelected={cover.selected}
           isLoading={cover.loading}
-          fileName={cover.file?.name.split('/').at(-1) ?? ''}
+          fileName={cover.file?.name.split('/').pop() ?? ''}
           fileSize={cover.size}
         />
         <FileButton

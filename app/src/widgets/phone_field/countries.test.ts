@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { countryList, searchCountries } from './countries';
 
 describe('countries', () => {
@@ -21,6 +21,19 @@ describe('countries', () => {
 
   it('finds nothing for a text no country matches', () => {
     expect(searchCountries(countryList(), 'zzzz')).toEqual([]);
+  });
+
+  it('lists the countries by their codes where the system has no region names (iOS 14.0)', async () => {
+    vi.resetModules();
+    vi.stubGlobal('Intl', Object.create(Intl, { DisplayNames: { value: undefined } }));
+    try {
+      const fresh = await import('./countries');
+      const list = fresh.countryList();
+      expect(list[0]).toMatchObject({ countryCode: 'MX', phoneCode: '52', name: 'MX' });
+      expect(fresh.searchCountries(list, 'es').map((c) => c.countryCode)).toContain('ES');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -23,13 +23,15 @@ let cache: readonly Country[] | null = null;
 /** Every country with a dial code: the favourite first, then the rest by Spanish name. */
 export function countryList(): readonly Country[] {
   if (cache) return cache;
-  const names = new Intl.DisplayNames(['es'], { type: 'region' });
+  // iOS 14.0's WebView has no region names (they came with 14.1): the codes stand in.
+  const names =
+    typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames(['es'], { type: 'region' }) : null;
   const all = DIAL_CODES.map((entry) => {
     const countryCode = entry.slice(0, 2);
     return {
       countryCode,
       phoneCode: entry.slice(2),
-      name: names.of(countryCode) ?? countryCode,
+      name: names?.of(countryCode) ?? countryCode,
       flag: flagOf(countryCode),
     };
   });

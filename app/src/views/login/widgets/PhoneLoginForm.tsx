@@ -3,7 +3,7 @@ import { pageRoute, useNavigator, useRouteEntry } from '../../../app/navigator/N
 import { identityErrorText } from '../../../app/errorText';
 import { Constants } from '../../../config/Constants';
 import type { VerifyPhoneResponse } from '../../../models/VerifyPhoneResponse';
-import { platform, type IdentityError } from '../../../platform';
+import { INSTANT_VERIFICATION_CODE, platform, type IdentityError } from '../../../platform';
 import { AuthService } from '../../../services/AuthService';
 import { LogService } from '../../../services/LogService';
 import { SnackBarService } from '../../../services/SnackBarService';
@@ -17,6 +17,14 @@ import { useMounted } from '../useMounted';
 
 /** Automatic-retrieval time-out asked of the hosted phone verification. */
 export const CODE_AUTO_RETRIEVAL_TIMEOUT_MS = 10_000;
+
+/** Shown on the code screen when Android verified the number without a code. */
+export const ENTER_SENT_CODE = 'Ingresa el código que te enviamos por SMS';
+
+/** An Android instant verification: no code came with it, and signing in needs one. */
+export function isInstantVerification(error: IdentityError): boolean {
+  return error.code === INSTANT_VERIFICATION_CODE;
+}
 
 /**
  * The message of a failed hosted phone verification: the Spanish text of its
@@ -138,6 +146,12 @@ export function PhoneLoginForm() {
   const _verificationCompleted = () => {};
 
   const _verificationFailed = (request: number, error: IdentityError) => {
+    if (left.current && isInstantVerification(error)) {
+      // The code screen is showing, and the code of the SMS sent still signs in.
+      LogService.info('El número se verificó sin código; se usa el del SMS enviado');
+      SnackBarService.showError(ENTER_SENT_CODE);
+      return;
+    }
     LogService.error('La verificación del teléfono falló', { error });
     endRequest(request);
     SnackBarService.showError(verificationFailedText(error));

@@ -154,7 +154,7 @@ const _PayButton = function PayButton({ price, pickId, pick }: PayButtonProps) {
         { name: 'PaymentConfirmModal', canPop: () => !attempt.confirming },
       ),
     );
-    attempt.sheet = navigator.entries.at(-1) ?? null;
+    attempt.sheet = navigator.entries[navigator.entries.length - 1] ?? null;
   };
 
   const onPressed = async () => {
