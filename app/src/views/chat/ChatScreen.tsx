@@ -21,6 +21,8 @@ const DELETE_BAR_MS = 60 * 60 * 1000;
 const OTHER_BAR_MS = 2;
 /** How near the oldest end a scroll must come to ask for an older page. */
 const OLDER_PAGE_THRESHOLD_PX = 150;
+/** Scrolling less than this (the list settling its measured heights) leaves the reactions open. */
+const POPUP_SCROLL_SLACK_PX = 4;
 
 export interface ChatScreenProps {
   role: 'tipster' | 'user';
@@ -46,6 +48,8 @@ function hideKeyboard(): void {
 interface PopupState {
   post: ChatPost;
   top: number;
+  /** The list's scroll position when the post was pressed. */
+  scrollTop: number;
 }
 
 /**
@@ -108,7 +112,7 @@ export function ChatScreen({
 
   const onLongPress = useCallback(
     (post: ChatPost, top: number) => {
-      setPopup({ post, top });
+      setPopup({ post, top, scrollTop: listRef.current?.scrollTop ?? 0 });
       if (role !== 'tipster') return;
       if (barTimer.current) clearTimeout(barTimer.current);
       setDeleteBar(post);
@@ -142,6 +146,9 @@ export function ChatScreen({
     const list = listRef.current;
     if (!list) return;
     if (hideKeyboardOnScroll) hideKeyboard();
+    // The reactions are drawn at their post's place when it was pressed: once the list moves
+    // they would float over other posts, so they close.
+    if (popup && Math.abs(list.scrollTop - popup.scrollTop) > POPUP_SCROLL_SLACK_PX) setPopup(null);
     if (list.scrollTop < OLDER_PAGE_THRESHOLD_PX && !loadingMore && !lastPageReached && messages.length > 0) {
       void room.loadMoreMessages();
     }

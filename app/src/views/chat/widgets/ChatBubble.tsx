@@ -127,6 +127,12 @@ export const ChatBubble = memo(function ChatBubble({
             event.preventDefault();
             longPress(event.currentTarget);
           }}
+          onClick={(event) => {
+            // The release that ends a long press is no tap: it leaves the reactions open.
+            if (!pressed.current) return;
+            pressed.current = false;
+            event.stopPropagation();
+          }}
         >
           {content}
           <div className={styles.time}>{time(post.createdAt)}</div>
