@@ -49,7 +49,7 @@ async function mouseLongPress(page: Page, target: Locator, menu: Locator): Promi
   await page.mouse.up();
 }
 
-test("the chat's reactions stay after a mouse long press and close on scroll; the delete sheet's close icon takes its tap", async ({
+test("the chat's delete sheet's close icon takes its tap; the reactions stay after a mouse long press, beside the post, and close on scroll", async ({
   page,
   devserver,
 }) => {
@@ -62,21 +62,7 @@ test("the chat's reactions stay after a mouse long press and close on scroll; th
   const post = page.getByTestId('ChatBubble').filter({ hasText: text }).getByText(text, { exact: true });
   await expect(post).toBeVisible();
 
-  const reactions = page.getByRole('menu', { name: 'Reaccionar' });
-  await mouseLongPress(page, post, reactions);
-  // The release is part of the long press, not a tap that closes the reactions again.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await expect(reactions).toBeVisible();
-  // They lie beside the pressed post, not over it.
-  expect(overlaps(await boxOf(reactions), await boxOf(post))).toBe(false);
-
-  // Once the list moves, the reactions would float over other posts: they close.
-  await page.getByRole('log', { name: 'Mensajes del chat' }).evaluate((list) => list.scrollBy(0, -300));
-  await expect(reactions).toHaveCount(0);
-
-  await page.getByRole('log', { name: 'Mensajes del chat' }).evaluate((list) => list.scrollBy(0, 10_000));
+  // The close icon at the top of the delete sheet takes its tap.
   await post.dispatchEvent('contextmenu');
   await page.getByRole('button', { name: 'Eliminar' }).click();
   const sheet = page.getByTestId('DeleteMessageSheet');
@@ -85,6 +71,23 @@ test("the chat's reactions stay after a mouse long press and close on scroll; th
   await close.click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('ChatBubble').filter({ hasText: text })).toHaveCount(1);
+
+  const reactions = page.getByRole('menu', { name: 'Reaccionar' });
+  await mouseLongPress(page, post, reactions);
+  // The release is part of the long press, not a tap that closes the reactions again.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(reactions).toBeVisible();
+  await reactions.evaluate((menu) =>
+    Promise.all(menu.getAnimations().map((animation) => animation.finished)),
+  );
+  // They lie beside the pressed post, not over it.
+  expect(overlaps(await boxOf(reactions), await boxOf(post))).toBe(false);
+
+  // Once the list moves, the reactions would float over other posts: they close.
+  await page.getByRole('log', { name: 'Mensajes del chat' }).evaluate((list) => list.scrollBy(0, -300));
+  await expect(reactions).toHaveCount(0);
 });
 
 test("the tipster's pick page shows the picture; the create form's button stays clear of the snack bar", async ({

@@ -74,9 +74,10 @@ export async function rowColours(page: Page, box: Box): Promise<number[][]> {
   }, png);
 }
 
-/** A snack bar on screen, once it has settled. */
-export async function settledSnackBar(page: Page): Promise<Box> {
-  const bar = page.getByTestId('snack-bar');
+/** The newest snack bar (the one holding `text`, when given) once it has settled; an older one may still be fading. */
+export async function settledSnackBar(page: Page, text?: string): Promise<Box> {
+  const bars = page.getByTestId('snack-bar');
+  const bar = text === undefined ? bars.last() : bars.filter({ hasText: text });
   await expect(bar).toBeVisible();
   let last: Box | null = null;
   // The bar slides in: wait for two equal readings of its box.
@@ -91,9 +92,9 @@ export async function settledSnackBar(page: Page): Promise<Box> {
   return last!;
 }
 
-/** The snack bar showing leaves `control` in view and tappable. */
-export async function expectSnackBarClear(page: Page, control: Locator): Promise<void> {
-  const bar = await settledSnackBar(page);
+/** The snack bar showing (the one holding `text`, when given) leaves `control` in view and tappable. */
+export async function expectSnackBarClear(page: Page, control: Locator, text?: string): Promise<void> {
+  const bar = await settledSnackBar(page, text);
   expect(overlaps(bar, await boxOf(control)), 'the snack bar covers the control').toBe(false);
   expect(await takesTapAtCentre(control)).toBe(true);
 }

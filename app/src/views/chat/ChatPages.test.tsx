@@ -266,6 +266,27 @@ describe('chat pages', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    { where: 'far below the list top', bubble: { top: 400, bottom: 460 }, placement: 'above', top: 392 },
+    { where: 'at the list top', bubble: { top: 70, bottom: 130 }, placement: 'below', top: 138 },
+  ])(
+    'the reactions of a post $where lie $placement it, never over it',
+    async ({ bubble: box, placement, top }) => {
+      await open('tipster');
+      await screen.findByText('Mensaje 2');
+      const list = screen.getByRole('log', { name: 'Mensajes del chat' });
+      vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 60, 390, 700));
+      const press = bubble('Mensaje 2').querySelector<HTMLElement>('.bubble')!;
+      vi.spyOn(press, 'getBoundingClientRect').mockReturnValue(
+        new DOMRect(20, box.top, 200, box.bottom - box.top),
+      );
+      fireEvent.contextMenu(press);
+      const menu = screen.getByRole('menu', { name: 'Reaccionar' });
+      expect(menu).toHaveAttribute('data-placement', placement);
+      expect(menu.style.top).toBe(`${top}px`);
+    },
+  );
+
   it('scrolling the list closes the reactions, which would float over other posts', async () => {
     await open('tipster');
     await screen.findByText('Mensaje 2');
