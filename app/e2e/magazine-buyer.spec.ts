@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Devserver } from './support/fixtures';
-import { boxOf, rowColours } from './support/layout';
+import { boxOf, expectWithinWidth, rowColours } from './support/layout';
 import { accounts, openMenuEntry, signInBySms } from './support/signIn';
 
 /** The seeded holder of the magazine permission, who owns no edition and has 300 points. */
@@ -169,6 +169,12 @@ test('a buyer subscribes to a plan, sees the status and cancels it', async ({ pa
   await page.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(page.getByText('Plan Premium (30 días)')).toBeVisible();
   await page.getByRole('button', { name: 'INICIAR SUSCRIPCIÓN' }).click();
+  // The light card sheet's fields fit the screen's width too.
+  const cardSheet = page.getByRole('region', { name: 'Pago con tarjeta' });
+  await expect(cardSheet).toHaveAttribute('data-appearance', 'light');
+  for (const label of ['Número de tarjeta', 'Vencimiento (MM/AA)', 'CVC']) {
+    await expectWithinWidth(page, cardSheet.getByLabel(label));
+  }
   await payWithCard(page, '4242 4242 4242 4242');
 
   const receipt = page.getByTestId('SuccesfulMagazinePaymentScreen');

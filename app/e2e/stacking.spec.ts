@@ -90,7 +90,7 @@ test("the chat's delete sheet's close icon takes its tap; the reactions stay aft
   await expect(reactions).toHaveCount(0);
 });
 
-test("the tipster's pick page shows the picture; the create form's button stays clear of the snack bar", async ({
+test("the tipster's pick page shows the picture; the home's and the create form's buttons stay clear of the snack bar", async ({
   page,
   devserver,
 }) => {
@@ -104,6 +104,15 @@ test("the tipster's pick page shows the picture; the create form's button stays 
   expect(box.height).toBeGreaterThan(100);
   expect(box.width).toBeGreaterThan(300);
   await details.getByRole('button', { name: 'Regresar' }).click();
+
+  // The home's "+" stays in view and tappable under the snack bar that confirms the preferences.
+  await page.getByRole('button', { name: 'Preferencias' }).click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await expectSnackBarClear(
+    page,
+    page.getByRole('button', { name: 'Crear pick' }),
+    'Preferencias actualizadas',
+  );
 
   // The form's only button stays in view and tappable while the snack bar says what is missing.
   await page.getByRole('button', { name: 'Crear pick' }).click();
@@ -162,12 +171,19 @@ test("the watermark covers a bought pick's whole picture, on the page and in ful
   await expectCovered(fullScreen);
 });
 
-test("the magazine details' cover tile shows its deadline clear of the price", async ({
+test("the edition form's button stays clear of the snack bar; the details' cover tile shows its deadline clear of the price", async ({
   page,
   devserver,
 }) => {
   await signInBySms(page, devserver, LUIS_DIGITS, 'Tipsters');
   await openMenuEntry(page, 'SUBIR REVISTA');
+  await page.getByRole('button', { name: 'Subir nueva edición' }).click();
+  const upload = page.getByRole('button', { name: 'SUBIR EDICIÓN' });
+  await upload.scrollIntoViewIfNeeded();
+  await upload.click();
+  await expectSnackBarClear(page, upload);
+  await page.getByRole('button', { name: 'Atrás' }).click();
+
   await page.getByTestId('TipsterMagazineCard').first().click();
   const tile = page.getByTestId('MagazineDetails').getByTestId('FileContainer');
   const deadline = tile.getByTestId('FileContainerDeadline');
