@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Devserver } from './support/fixtures';
+import { boxOf, expectWithinWidth, rowColours } from './support/layout';
 import { accounts, openMenuEntry, signInBySms } from './support/signIn';
 
 /** The seeded holder of the magazine permission, who owns no edition and has 300 points. */
@@ -72,6 +73,19 @@ test('a buyer buys the latest edition by card and reads it in the reader', async
   await expect(receipt).toContainText('COMPRA EXITOSA');
   await expect(receipt).toContainText('$150.00/edi.');
   await expect(receipt).toContainText('Revista actual');
+  // The picture behind the receipt starts part-way up the screen and fades into the page there:
+  // along the screen's edge, beside the column, the rows around its top differ by no visible step.
+  const background = receipt.locator('img[src*="payment_background"]');
+  await expect
+    .poll(() => background.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const top = Math.round((await boxOf(background)).y);
+  expect(top).toBeGreaterThan(100);
+  const rows = await rowColours(page, { x: 0, y: top - 4, width: 16, height: 8 });
+  const steps = rows
+    .slice(1)
+    .map((row, i) => Math.max(...row.map((value, c) => Math.abs(value - rows[i][c]))));
+  expect(Math.max(...steps)).toBeLessThan(3);
   const charged = (await payments(devserver)).filter((p) => p.type === 'magazine' && p.charges > 0);
   expect(charged).toHaveLength(1);
   expect(charged[0].charges).toBe(1);
@@ -155,6 +169,12 @@ test('a buyer subscribes to a plan, sees the status and cancels it', async ({ pa
   await page.getByRole('button', { name: 'CONTINUAR' }).click();
   await expect(page.getByText('Plan Premium (30 días)')).toBeVisible();
   await page.getByRole('button', { name: 'INICIAR SUSCRIPCIÓN' }).click();
+  // The light card sheet's fields fit the screen's width too.
+  const cardSheet = page.getByRole('region', { name: 'Pago con tarjeta' });
+  await expect(cardSheet).toHaveAttribute('data-appearance', 'light');
+  for (const label of ['Número de tarjeta', 'Vencimiento (MM/AA)', 'CVC']) {
+    await expectWithinWidth(page, cardSheet.getByLabel(label));
+  }
   await payWithCard(page, '4242 4242 4242 4242');
 
   const receipt = page.getByTestId('SuccesfulMagazinePaymentScreen');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Devserver } from './support/fixtures';
 import { accounts, openMenuEntry, signInBySms } from './support/signIn';
+import { expectSnackBarClear, expectWithinWidth } from './support/layout';
 
 /** The seeded buyer with 45 bought picks. */
 const LUIS_DIGITS = '5556789012';
@@ -182,11 +183,22 @@ test('a declined card and a closed sheet leave no purchase and no charge', async
 
   // The declined card: the charge fails at the confirmation, which stays open.
   await page.getByRole('button', { name: 'COMPRAR AHORA' }).click();
+  // Every field of the card sheet fits the screen's width.
+  const cardSheet = page.getByRole('region', { name: 'Pago con tarjeta' });
+  for (const label of ['Número de tarjeta', 'Vencimiento (MM/AA)', 'CVC']) {
+    await expectWithinWidth(page, cardSheet.getByLabel(label));
+  }
   await payWithCard(page, '4000 0000 0000 0002');
   const confirm = page.getByTestId('PaymentConfirmModal');
   await confirm.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(page.getByText('Tu tarjeta fue rechazada.')).toBeVisible();
   await expect(confirm).toBeVisible();
+  // The snack bar about the card leaves the sheet's way out in view and tappable.
+  await expectSnackBarClear(
+    page,
+    confirm.getByRole('button', { name: 'CANCELAR' }),
+    'Tu tarjeta fue rechazada.',
+  );
   await confirm.getByRole('button', { name: 'CANCELAR' }).click();
   await expect(confirm).toHaveCount(0);
 

@@ -19,6 +19,13 @@ describe('SnackBarService', () => {
     expect(screen.getAllByTestId('snack-bar')).toHaveLength(1);
   });
 
+  it('names its region in Spanish', async () => {
+    render(<SnackBarHost />);
+    act(() => SnackBarService.showSuccess('Guardado'));
+    await screen.findByText('Guardado');
+    expect(screen.getByRole('region', { name: 'Notificaciones' })).toBeInTheDocument();
+  });
+
   it.each([
     ['showError', 'error', 'alert'],
     ['showSuccess', 'success', 'status'],

@@ -1,8 +1,9 @@
 import { CircleAlert, CircleCheck } from 'lucide-react';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { toast, Toaster } from 'sonner';
 import { Palette } from '../theme/Palette';
 import { snackBarText, type SnackBarLook } from './SnackBarService';
+import { SNACK_BAR_GAP, snackBarOffset, topScreenControls } from './snackBarClearance';
 
 /** Each snack bar gets its own id; reusing one would let an update land on a bar that is expiring. */
 let snackBarCount = 0;
@@ -11,10 +12,27 @@ const DURATION_MS = 4000;
 /** Most wrapped lines drawn, so one very long line cannot fill the screen either. */
 const MAX_DRAWN_LINES = 6;
 
+/** Sets the mounted toaster's distance from the bottom edge. */
+let setBottomOffset: ((offset: number) => void) | null = null;
+
 function SnackBar({ look, text }: { look: SnackBarLook; text: string }): ReactElement {
   const error = look === 'error';
+  const ref = useRef<HTMLDivElement>(null);
+  // Before it is painted, the bar rises above the controls at the bottom of the screen on top
+  // (a sheet's buttons, a floating button), so the action it speaks about stays in view and tappable.
+  useLayoutEffect(() => {
+    const bar = ref.current;
+    if (!bar) return;
+    const { width, height } = bar.getBoundingClientRect();
+    const viewport = {
+      width: document.documentElement.clientWidth,
+      height: document.documentElement.clientHeight,
+    };
+    setBottomOffset?.(snackBarOffset(topScreenControls(), viewport, width, height));
+  }, []);
   return (
     <div
+      ref={ref}
       role={error ? 'alert' : 'status'}
       data-testid="snack-bar"
       data-look={look}
@@ -75,17 +93,26 @@ export function SnackBarToaster({
   onReady: () => void;
   onGone: () => void;
 }): ReactElement {
+  const [bottom, setBottom] = useState(SNACK_BAR_GAP);
+  useLayoutEffect(() => {
+    setBottomOffset = setBottom;
+    return () => {
+      if (setBottomOffset === setBottom) setBottomOffset = null;
+    };
+  }, []);
   useEffect(() => {
     onReady();
     return onGone;
   }, [onReady, onGone]);
+  const offset = { bottom, left: SNACK_BAR_GAP, right: SNACK_BAR_GAP };
   return (
     <Toaster
       position="bottom-center"
       visibleToasts={1}
       duration={DURATION_MS}
-      offset={16}
-      mobileOffset={16}
+      offset={offset}
+      mobileOffset={offset}
+      customAriaLabel="Notificaciones"
       toastOptions={{ unstyled: true }}
     />
   );

@@ -148,9 +148,7 @@ function paymentCover(W, H) {
       [0, P.red, 0.22],
       [1, P.red, 0],
     ])}</defs><rect width="${W}" height="${H}" fill="url(#g)"/><rect width="${W}" height="${H}" fill="url(#r)"/>` +
-      `<g transform="translate(${n(W * 0.3)} ${n(H * 0.22)}) scale(${n((W * 0.4) / 100)})" opacity=".55">${mark({ cut: '#1a1010' })}</g>` +
-      `<rect x="${n(W * 0.14)}" y="${n(H * 0.66)}" width="${n(W * 0.72)}" height="${n(H * 0.035)}" rx="6" fill="#2a2a2a"/>` +
-      `<rect x="${n(W * 0.22)}" y="${n(H * 0.73)}" width="${n(W * 0.56)}" height="${n(H * 0.025)}" rx="5" fill="#242424"/>`,
+      `<g transform="translate(${n(W * 0.3)} ${n(H * 0.22)}) scale(${n((W * 0.4) / 100)})" opacity=".55">${mark({ cut: '#1a1010' })}</g>`,
   );
 }
 

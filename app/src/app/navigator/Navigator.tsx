@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -287,6 +288,23 @@ interface RouteViewProps {
 }
 
 const DISMISS_DRAG = 80;
+/** Height of the strip at the top of a sheet from which it can be dragged down. */
+const DRAG_STRIP = 28;
+/** Elements that take their own taps: a press on one of them never starts a drag. */
+const CONTROL_SELECTOR =
+  'a[href], button, input, select, textarea, label, summary, [contenteditable=""], [contenteditable="true"], ' +
+  '[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"], [role="option"]';
+
+/**
+ * True when a press at `clientY` on `target` starts dragging the sheet `surface` down: it lies in
+ * the strip along the sheet's top edge and not on a control (a close icon there keeps its tap).
+ */
+function startsSheetDrag(surface: HTMLElement, target: EventTarget | null, clientY: number): boolean {
+  if (!(target instanceof Element) || !surface.contains(target)) return false;
+  if (clientY - surface.getBoundingClientRect().top > DRAG_STRIP) return false;
+  const control = target.closest(CONTROL_SELECTOR);
+  return control === null || !surface.contains(control);
+}
 
 const RouteView = memo(function RouteView({ entry, node, hidden, covered, navigator }: RouteViewProps) {
   const content = <RouteEntryContext.Provider value={entry}>{node}</RouteEntryContext.Provider>;
@@ -314,24 +332,45 @@ interface OverlayViewProps {
 
 function OverlayView({ entry, hidden, covered, navigator, children }: OverlayViewProps) {
   const dismissible = entry.route.options.barrierDismissible !== false;
+  const draggable = entry.kind === 'sheet' && dismissible;
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
+  const dragDistance = useRef(0);
+  const surfaceRef = useRef<HTMLDivElement>(null);
 
   const dismiss = () => {
     if (dismissible && navigator.isCurrent(entry)) navigator.maybePop();
   };
 
+  // A touch that starts a drag must not pan or scroll the page instead. React listens to touches
+  // passively, so the cancelling listener is added here; touches on controls are left alone.
+  useEffect(() => {
+    const surface = surfaceRef.current;
+    if (!draggable || !surface) return;
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (event.cancelable && touch && startsSheetDrag(surface, event.target, touch.clientY))
+        event.preventDefault();
+    };
+    surface.addEventListener('touchstart', onTouchStart, { passive: false });
+    return () => surface.removeEventListener('touchstart', onTouchStart);
+  }, [draggable]);
+
   const onDragStart = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!startsSheetDrag(event.currentTarget, event.target, event.clientY)) return;
     dragStart.current = event.clientY;
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onDragMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (dragStart.current !== null) setDrag(Math.max(0, event.clientY - dragStart.current));
+    if (dragStart.current === null) return;
+    dragDistance.current = Math.max(0, event.clientY - dragStart.current);
+    setDrag(dragDistance.current);
   };
   const onDragEnd = () => {
     if (dragStart.current === null) return;
     dragStart.current = null;
-    if (drag > DISMISS_DRAG) dismiss();
+    if (dragDistance.current > DISMISS_DRAG) dismiss();
+    dragDistance.current = 0;
     setDrag(0);
   };
 
@@ -345,20 +384,18 @@ function OverlayView({ entry, hidden, covered, navigator, children }: OverlayVie
     >
       <div className={styles.barrier} data-testid="route-barrier" onClick={dismiss} />
       <div
+        ref={surfaceRef}
         className={styles.surface}
         role="dialog"
         aria-modal="true"
         style={drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
+        {...(draggable && {
+          onPointerDown: onDragStart,
+          onPointerMove: onDragMove,
+          onPointerUp: onDragEnd,
+          onPointerCancel: onDragEnd,
+        })}
       >
-        {entry.kind === 'sheet' && dismissible && (
-          <div
-            className={styles.dragZone}
-            onPointerDown={onDragStart}
-            onPointerMove={onDragMove}
-            onPointerUp={onDragEnd}
-            onPointerCancel={onDragEnd}
-          />
-        )}
         {children}
       </div>
     </div>
@@ -389,7 +426,7 @@ export function AppNavigator({ home }: AppNavigatorProps) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.navigator}>
+      <div className={styles.navigator} data-navigator="">
         {stack.map((entry, index) => (
           <RouteView
             key={entry.id}

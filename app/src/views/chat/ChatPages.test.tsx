@@ -10,6 +10,7 @@ import { navigatorKey } from '../../app/navigator/Navigator';
 import { NO_REACTIONS, type ChatPost } from './ChatPost';
 import { TipsterChatPage } from './TipsterChatPage';
 import { UserChatPage } from './UserChatPage';
+import { LONG_PRESS_MS } from './widgets/ChatBubble';
 
 /** The page's socket, standing in for the server's: the test plays the server's events. */
 const socket = vi.hoisted(() => {
@@ -245,6 +246,61 @@ describe('chat pages', () => {
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(screen.getByRole('button', { name: 'Eliminar' })).toBeInTheDocument();
     vi.useRealTimers();
+  });
+
+  it('a long press by mouse or finger leaves the reactions open after the release; a tap elsewhere closes them', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await open('tipster');
+    await screen.findByText('Mensaje 2');
+    for (const pointerType of ['mouse', 'touch']) {
+      const press = bubble('Mensaje 2').querySelector('.bubble')!;
+      fireEvent.pointerDown(press, { pointerType });
+      await act(() => vi.advanceTimersByTimeAsync(LONG_PRESS_MS + 50));
+      fireEvent.pointerUp(press, { pointerType });
+      fireEvent.click(press);
+      expect(screen.getByRole('menu', { name: 'Reaccionar' })).toBeInTheDocument();
+
+      fireEvent.pointerDown(press, { pointerType });
+      fireEvent.pointerUp(press, { pointerType });
+      fireEvent.click(press);
+      expect(screen.queryByRole('menu', { name: 'Reaccionar' })).not.toBeInTheDocument();
+    }
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { where: 'far below the list top', bubble: { top: 400, bottom: 460 }, placement: 'above', top: 392 },
+    { where: 'at the list top', bubble: { top: 70, bottom: 130 }, placement: 'below', top: 138 },
+  ])(
+    'the reactions of a post $where lie $placement it, never over it',
+    async ({ bubble: box, placement, top }) => {
+      await open('tipster');
+      await screen.findByText('Mensaje 2');
+      const list = screen.getByRole('log', { name: 'Mensajes del chat' });
+      vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 60, 390, 700));
+      const press = bubble('Mensaje 2').querySelector<HTMLElement>('.bubble')!;
+      vi.spyOn(press, 'getBoundingClientRect').mockReturnValue(
+        new DOMRect(20, box.top, 200, box.bottom - box.top),
+      );
+      fireEvent.contextMenu(press);
+      const menu = screen.getByRole('menu', { name: 'Reaccionar' });
+      expect(menu).toHaveAttribute('data-placement', placement);
+      expect(menu.style.top).toBe(`${top}px`);
+    },
+  );
+
+  it('scrolling the list closes the reactions, which would float over other posts', async () => {
+    await open('tipster');
+    await screen.findByText('Mensaje 2');
+    const list = screen.getByRole('log', { name: 'Mensajes del chat' });
+    fireEvent.contextMenu(bubble('Mensaje 2').querySelector('.bubble')!);
+    // A settling of a pixel or two is no scroll.
+    list.scrollTop = 2;
+    fireEvent.scroll(list);
+    expect(screen.getByRole('menu', { name: 'Reaccionar' })).toBeInTheDocument();
+    list.scrollTop = 120;
+    fireEvent.scroll(list);
+    expect(screen.queryByRole('menu', { name: 'Reaccionar' })).not.toBeInTheDocument();
   });
 
   it('choosing an emoji applies it at once and sends the tipster’s reaction without userName', async () => {

@@ -1,6 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { toast } from 'sonner';
 import { pageRoute, sheetRoute, useNavigator } from '../../app/navigator/Navigator';
 import { Spinner } from '../../widgets/Spinner';
@@ -21,6 +30,11 @@ const DELETE_BAR_MS = 60 * 60 * 1000;
 const OTHER_BAR_MS = 2;
 /** How near the oldest end a scroll must come to ask for an older page. */
 const OLDER_PAGE_THRESHOLD_PX = 150;
+/** Scrolling less than this (the list settling its measured heights) leaves the reactions open. */
+const POPUP_SCROLL_SLACK_PX = 4;
+/** Space between the reactions and their bubble, and the room the reactions need above it. */
+const POPUP_GAP_PX = 8;
+const POPUP_ROOM_PX = 64;
 
 export interface ChatScreenProps {
   role: 'tipster' | 'user';
@@ -45,7 +59,11 @@ function hideKeyboard(): void {
 
 interface PopupState {
   post: ChatPost;
+  /** Where the reactions are drawn: just above the pressed bubble, or below it near the list's top. */
   top: number;
+  above: boolean;
+  /** The list's scroll position when the post was pressed. */
+  scrollTop: number;
 }
 
 /**
@@ -107,8 +125,17 @@ export function ChatScreen({
   useEffect(() => closeBar, [closeBar]);
 
   const onLongPress = useCallback(
-    (post: ChatPost, top: number) => {
-      setPopup({ post, top });
+    (post: ChatPost, box: { top: number; bottom: number }) => {
+      const list = listRef.current;
+      const listTop = list?.getBoundingClientRect().top ?? 0;
+      // Drawn beside the bubble, never over it: the finger or pointer still rests on the bubble.
+      const above = box.top - POPUP_GAP_PX - POPUP_ROOM_PX >= listTop;
+      setPopup({
+        post,
+        top: above ? box.top - POPUP_GAP_PX : box.bottom + POPUP_GAP_PX,
+        above,
+        scrollTop: list?.scrollTop ?? 0,
+      });
       if (role !== 'tipster') return;
       if (barTimer.current) clearTimeout(barTimer.current);
       setDeleteBar(post);
@@ -142,6 +169,9 @@ export function ChatScreen({
     const list = listRef.current;
     if (!list) return;
     if (hideKeyboardOnScroll) hideKeyboard();
+    // The reactions are drawn at their post's place when it was pressed: once the list moves
+    // they would float over other posts, so they close.
+    if (popup && Math.abs(list.scrollTop - popup.scrollTop) > POPUP_SCROLL_SLACK_PX) setPopup(null);
     if (list.scrollTop < OLDER_PAGE_THRESHOLD_PX && !loadingMore && !lastPageReached && messages.length > 0) {
       void room.loadMoreMessages();
     }
@@ -225,7 +255,8 @@ export function ChatScreen({
             className={styles.popup}
             role="menu"
             aria-label="Reaccionar"
-            style={{ top: Math.max(70, popup.top - 56) }}
+            data-placement={popup.above ? 'above' : 'below'}
+            style={{ top: popup.top, ...(popup.above && { '--popup-shift': '-100%' }) } as CSSProperties}
           >
             {CHAT_EMOJIS.map((emoji) => (
               <button

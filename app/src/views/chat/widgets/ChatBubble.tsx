@@ -17,7 +17,8 @@ export interface ChatBubbleProps {
   own: boolean;
   sender: ChatParticipant | undefined;
   allowHttpImages: boolean;
-  onLongPress: (post: ChatPost, top: number) => void;
+  /** A long press on the post; `box` is where its bubble lies on the screen. */
+  onLongPress: (post: ChatPost, box: { top: number; bottom: number }) => void;
   onImageTap: (source: string) => void;
   /** Taps on the emojis under the bubble; none on the buyer page. */
   onReactionsTap?: (post: ChatPost) => void;
@@ -69,7 +70,8 @@ export const ChatBubble = memo(function ChatBubble({
   const longPress = (target: HTMLElement) => {
     cancel();
     pressed.current = true;
-    onLongPress(post, target.getBoundingClientRect().top);
+    const { top, bottom } = target.getBoundingClientRect();
+    onLongPress(post, { top, bottom });
   };
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     pressed.current = false;
@@ -126,6 +128,12 @@ export const ChatBubble = memo(function ChatBubble({
           onContextMenu={(event) => {
             event.preventDefault();
             longPress(event.currentTarget);
+          }}
+          onClick={(event) => {
+            // The release that ends a long press is no tap: it leaves the reactions open.
+            if (!pressed.current) return;
+            pressed.current = false;
+            event.stopPropagation();
           }}
         >
           {content}

@@ -67,10 +67,14 @@ export function FileContainer({ magazine }: { magazine: MagazineModel }) {
             onLoad={() => setCoverLoaded(true)}
           />
         )}
-        <div className={styles.band}>{dayText(magazine.limitDate)}</div>
+        <div className={styles.band}>
+          <span data-testid="FileContainerDeadline">{dayText(magazine.limitDate)}</span>
+        </div>
         <span className={styles.badge}>{`Edición #${magazine.editionNumber ?? ''}`}</span>
       </div>
-      <span className={styles.pill}>{pillPriceText(magazine.price)}</span>
+      <span className={styles.pill} data-testid="FileContainerPrice">
+        {pillPriceText(magazine.price)}
+      </span>
       {isDownloading && (
         <div className={styles.busy}>
           <Spinner label="Descargando revista" />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { X } from 'lucide-react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator } from '../../../../app/navigator/Navigator';
@@ -24,8 +24,19 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 /** The picture fading in over the placeholder; the placeholder covers the area when it cannot load. */
 function PickPicture({ image }: { image: string | null | undefined }) {
   const [state, setState] = useState<PictureState>(image ? 'loading' : 'failed');
+  const [ratio, setRatio] = useState<string | null>(null);
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    const { naturalWidth, naturalHeight } = event.currentTarget;
+    if (naturalWidth > 0 && naturalHeight > 0) setRatio(`${naturalWidth} / ${naturalHeight}`);
+    setState('loaded');
+  };
   return (
-    <div className={styles.picture} data-testid="pick-picture" data-state={state}>
+    <div
+      className={styles.picture}
+      data-testid="pick-picture"
+      data-state={state}
+      style={ratio === null ? undefined : ({ '--pick-picture-ratio': ratio } as CSSProperties)}
+    >
       {state !== 'loaded' && (
         <img className={styles.placeholder} src={PLACEHOLDER} alt="" data-testid="pick-placeholder" />
       )}
@@ -35,7 +46,7 @@ function PickPicture({ image }: { image: string | null | undefined }) {
           src={image}
           alt="Imagen del pick"
           draggable={false}
-          onLoad={() => setState('loaded')}
+          onLoad={onLoad}
           onError={() => setState('failed')}
         />
       )}
