@@ -112,7 +112,7 @@ export function setUpMagazineScreens() {
   forgetChargedMagazinePayments();
   const magazines = MagazineProvider.instance;
   const magazine = {
-    getUserMagazines: vi.spyOn(magazines, 'getUserMagazines').mockResolvedValue([]),
+    getUserMagazinesOrNull: vi.spyOn(magazines, 'getUserMagazinesOrNull').mockResolvedValue([]),
     getUserBoughtLastMagazine: vi.spyOn(magazines, 'getUserBoughtLastMagazine').mockResolvedValue(false),
     getLatestMagazine: vi.spyOn(magazines, 'getLatestMagazine').mockResolvedValue(makeEdition()),
     getUserMagazine: vi.spyOn(magazines, 'getUserMagazine').mockResolvedValue(null),
