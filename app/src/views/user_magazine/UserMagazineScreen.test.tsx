@@ -339,6 +339,16 @@ describe('FreeMagazineConfirmation', () => {
     expect(await screen.findByTestId('SuccesfulMagazinePaymentScreen')).toBeInTheDocument();
   });
 
+  it('"Cancelar" answers no tap while the edition is being taken', async () => {
+    const answer = deferred<MagazineModel>();
+    kit.getFreeMagazine.mockReturnValueOnce(answer.promise);
+    const user = await openFreeSheet();
+    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await act(async () => answer.reject(new Error('sin red')));
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+  });
+
   it('"Cancelar" closes the sheet', async () => {
     const user = await openFreeSheet();
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));

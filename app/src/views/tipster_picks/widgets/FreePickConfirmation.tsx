@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { pageRoute, useNavigator, useRouteEntry } from '../../../app/navigator/Navigator';
 import { errorText } from '../../../app/errorText';
 import type { PickModel } from '../../../models/PickModel';
@@ -15,8 +15,16 @@ import styles from './PickCard.module.css';
 export function FreePickConfirmation({ pickId }: { pickId: string }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  // The button never shows a busy state; a second tap while the request runs is ignored.
+  // Busy while the pick is being taken: "Aceptar" shows it, and neither button answers taps.
   const taking = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const close = () => {
     if (navigator.isCurrent(entry)) navigator.pop();
@@ -37,6 +45,7 @@ export function FreePickConfirmation({ pickId }: { pickId: string }) {
   const accept = async () => {
     if (taking.current) return;
     taking.current = true;
+    setBusy(true);
     try {
       const pick = await BuyPickProvider.instance.getFreePick(pickId);
       showReceipt(pick);
@@ -45,6 +54,7 @@ export function FreePickConfirmation({ pickId }: { pickId: string }) {
       SnackBarService.showError('Ocurrió un error al conseguir el Pick: ' + errorText(error));
     } finally {
       taking.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -57,8 +67,8 @@ export function FreePickConfirmation({ pickId }: { pickId: string }) {
       <GrabBar />
       <h2 className={styles.freeTitle}>¿Estás seguro de adquirir este Pick?</h2>
       <p className={styles.freeText}>Este pick no tiene costo, por lo que no te realizará ningún cobro</p>
-      <CustomButton label="Aceptar" onPressed={() => void accept()} />
-      <CustomizableButton label="Cancelar" backgroundColor="#000000" onPressed={close} />
+      <CustomButton label="Aceptar" busy={busy} onPressed={() => void accept()} />
+      <CustomizableButton label="Cancelar" backgroundColor="#000000" onPressed={busy ? undefined : close} />
     </section>
   );
 }
