@@ -172,6 +172,7 @@ describe('reads of one tipster', () => {
   const reads = [
     ['getTipster', () => tipsters().getTipster('t1'), null],
     ['getActivePicksByTipster', () => tipsters().getActivePicksByTipster('t1'), []],
+    ['getActivePicksByTipsterOrNull', () => tipsters().getActivePicksByTipsterOrNull('t1'), null],
     ['getPicksByTipster', () => tipsters().getPicksByTipster('t1'), []],
     ['getPicksByTipsterPaginated', () => tipsters().getPicksByTipsterPaginated('t1', 1), []],
     ['getUpcomingPicksByTipster', () => tipsters().getUpcomingPicksByTipster('t1'), []],

@@ -59,6 +59,11 @@ export class TipsterProvider {
   }
 
   async getActivePicksByTipster(tipsterId: string): Promise<PickModel[]> {
+    return (await this.getActivePicksByTipsterOrNull(tipsterId)) ?? [];
+  }
+
+  /** As `getActivePicksByTipster`, but a failed read (logged) gives null, so a screen can tell it from no picks. */
+  async getActivePicksByTipsterOrNull(tipsterId: string): Promise<PickModel[] | null> {
     try {
       const userId = (await AuthService.instance.claims).id;
       if (typeof userId !== 'string') throw new TypeError('Las credenciales no tienen id de usuario');
@@ -69,7 +74,7 @@ export class TipsterProvider {
       ]);
     } catch (error) {
       LogService.error('No se pudieron leer los picks disponibles del tipster', { error });
-      return [];
+      return null;
     }
   }
 
