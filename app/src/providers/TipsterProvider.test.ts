@@ -176,6 +176,8 @@ describe('reads of one tipster', () => {
     ['getPicksByTipster', () => tipsters().getPicksByTipster('t1'), []],
     ['getPicksByTipsterPaginated', () => tipsters().getPicksByTipsterPaginated('t1', 1), []],
     ['getUpcomingPicksByTipster', () => tipsters().getUpcomingPicksByTipster('t1'), []],
+    ['getPicksByTipsterOrNull', () => tipsters().getPicksByTipsterOrNull('t1'), null],
+    ['getUpcomingPicksByTipsterOrNull', () => tipsters().getUpcomingPicksByTipsterOrNull('t1'), null],
   ] as const;
 
   it.each(reads)('%s gives its neutral value on a 500 answer', async (_name, call, expected) => {

@@ -79,6 +79,11 @@ export class TipsterProvider {
   }
 
   async getPicksByTipster(tipsterId: string): Promise<PickModel[]> {
+    return (await this.getPicksByTipsterOrNull(tipsterId)) ?? [];
+  }
+
+  /** As `getPicksByTipster`, but a failed read (logged) gives null, so a screen can tell it from no picks. */
+  async getPicksByTipsterOrNull(tipsterId: string): Promise<PickModel[] | null> {
     try {
       return await this.picks('/api/tipster/picks', [
         ['tipsterId', tipsterId],
@@ -86,7 +91,7 @@ export class TipsterProvider {
       ]);
     } catch (error) {
       LogService.error('No se pudieron leer los picks abiertos del tipster', { error });
-      return [];
+      return null;
     }
   }
 
@@ -112,11 +117,16 @@ export class TipsterProvider {
   }
 
   async getUpcomingPicksByTipster(tipsterId: string): Promise<PickModel[]> {
+    return (await this.getUpcomingPicksByTipsterOrNull(tipsterId)) ?? [];
+  }
+
+  /** As `getUpcomingPicksByTipster`, but a failed read (logged) gives null. */
+  async getUpcomingPicksByTipsterOrNull(tipsterId: string): Promise<PickModel[] | null> {
     try {
       return await this.picks('/api/tipster/picks/upcoming', [['tipsterId', tipsterId]]);
     } catch (error) {
       LogService.error('No se pudieron leer los próximos picks del tipster', { error });
-      return [];
+      return null;
     }
   }
 
