@@ -269,10 +269,17 @@ export class SalesSummaryProvider {
   }
 
   /** One page of the single-edition sales. */
-  getMagazineDetailSummary(
+  async getMagazineDetailSummary(
     args: SalesRange & Paged & { selectedCommission: string },
   ): Promise<MagazineSaleSummaryModel[]> {
-    return this.many(
+    return (await this.getMagazineDetailSummaryOrNull(args)) ?? [];
+  }
+
+  /** As `getMagazineDetailSummary`, but a failed read (logged) gives null. */
+  getMagazineDetailSummaryOrNull(
+    args: SalesRange & Paged & { selectedCommission: string },
+  ): Promise<MagazineSaleSummaryModel[] | null> {
+    return this.manyOrNull(
       'las ventas de ediciones',
       () => [
         '/api/sales/magazines' + pageSegment(args.page),
@@ -283,8 +290,15 @@ export class SalesSummaryProvider {
   }
 
   /** One page of an edition's buyers. */
-  getMagazineSales(args: SalesRange & Paged & { selectedMagazine: string }): Promise<UserSaleModel[]> {
-    return this.many(
+  async getMagazineSales(args: SalesRange & Paged & { selectedMagazine: string }): Promise<UserSaleModel[]> {
+    return (await this.getMagazineSalesOrNull(args)) ?? [];
+  }
+
+  /** As `getMagazineSales`, but a failed read (logged) gives null. */
+  getMagazineSalesOrNull(
+    args: SalesRange & Paged & { selectedMagazine: string },
+  ): Promise<UserSaleModel[] | null> {
+    return this.manyOrNull(
       'los compradores de la edición',
       () => [
         '/api/sales/magazineSales' + pageSegment(args.page),
