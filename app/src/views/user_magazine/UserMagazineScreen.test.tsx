@@ -52,7 +52,18 @@ const scrollToEnd = () => fireEvent.scroll(screen.getByTestId('user-magazine-scr
 const pagesAsked = () => kit.magazine.getUserMagazinesOrNull.mock.calls.map(([page]) => page);
 
 describe('UserMagazineScreen: what the buyer sees', () => {
-  it('reads status, ownership and the first page one after the other', async () => {
+  it('sends status, ownership and the first page together, so that a slow server costs one wait', async () => {
+    const status = deferred<ReturnType<typeof makeStatus> | null>();
+    kit.subscription.getUserSubscriptionStatus.mockReturnValueOnce(status.promise);
+    void openPage(() => <UserMagazineScreen />, USER_MAGAZINE_ROUTE);
+    await waitFor(() => expect(pagesAsked()).toEqual([1]));
+    expect(kit.magazine.getUserBoughtLastMagazine).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Cargando')).toBeInTheDocument();
+    await act(async () => status.resolve(makeStatus()));
+    expect(await screen.findByText('REVISTA VARDENOS')).toBeInTheDocument();
+  });
+
+  it('asks for status, ownership and the first page in that order', async () => {
     const order: string[] = [];
     kit.subscription.getUserSubscriptionStatus.mockImplementation(async () => {
       order.push('status');

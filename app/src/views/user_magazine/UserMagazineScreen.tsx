@@ -68,11 +68,12 @@ export function UserMagazineScreen() {
     const load = generation.current;
     const current = () => mounted.current && load === generation.current;
     setIsLoading(true);
-    const status = await SubscriptionProvider.instance.getUserSubscriptionStatus().catch(() => null);
-    if (!current()) return;
-    const bought = await MagazineProvider.instance.getUserBoughtLastMagazine().catch(() => null);
-    if (!current()) return;
-    const firstPage = await readPage(page.current);
+    // The three reads go out together, so a slow server costs the screen one wait, not three.
+    const [status, bought, firstPage] = await Promise.all([
+      SubscriptionProvider.instance.getUserSubscriptionStatus().catch(() => null),
+      MagazineProvider.instance.getUserBoughtLastMagazine().catch(() => null),
+      readPage(page.current),
+    ]);
     if (!current()) return;
     // A failed read is not "no editions": the list says so, and a pull or REINTENTAR reads page 1 again.
     if (firstPage !== null) page.current += 1;
