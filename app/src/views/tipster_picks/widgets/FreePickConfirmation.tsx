@@ -8,6 +8,7 @@ import { SnackBarService } from '../../../services/SnackBarService';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomizableButton } from '../../../widgets/CustomizableButton';
 import { GrabBar } from '../../../widgets/GrabBar';
+import { replaceOrPush } from '../../buy_pick/replaceOrPush';
 import { SuccessfulPayment } from '../../screens';
 import styles from './PickCard.module.css';
 
@@ -35,11 +36,8 @@ export function FreePickConfirmation({ pickId }: { pickId: string }) {
       () => <SuccessfulPayment hidePayType byCard={false} returnToPickInfo pick={pick} />,
       { name: 'SuccessfulPayment' },
     );
-    const index = navigator.entries.indexOf(entry);
-    // Dismissed while the pick was being taken: there is no sheet left to replace.
-    if (index < 0) return;
-    const below = navigator.entries[index - 1];
-    void navigator.pushAndRemoveUntil(receipt, (candidate) => candidate === below);
+    // In place of the sheet; when it was dismissed while the pick was being taken, on top.
+    replaceOrPush(navigator, entry, receipt);
   };
 
   const accept = async () => {

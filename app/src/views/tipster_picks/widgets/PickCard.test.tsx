@@ -218,6 +218,17 @@ describe('FreePickConfirmation', () => {
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeEnabled();
   });
 
+  it('still shows the receipt when the sheet was dismissed while the pick was being taken', async () => {
+    const answer = deferred<PickModel>();
+    kit.market.getFreePick.mockReturnValue(answer.promise);
+    const user = await openSheet();
+    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+    await user.click(screen.getByTestId('route-barrier'));
+    expect(stackNames()).toEqual(['/']);
+    await act(async () => answer.resolve(makePick({ price: '0', isBought: true })));
+    expect(stackNames()).toEqual(['/', 'SuccessfulPayment']);
+  });
+
   it('closes with "Cancelar" without asking for the pick', async () => {
     const user = await openSheet();
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
