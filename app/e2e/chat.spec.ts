@@ -106,3 +106,52 @@ test('a tipster posts text and a picture, a buyer sees them live and reacts, the
     await buyer.context().close();
   }
 });
+
+test('a buyer leaves the chat room by each of its ways and stays in the app, also on Back', async ({
+  page,
+  devserver,
+  baseURL,
+}) => {
+  await signInBySms(page, devserver, accounts.buyer.digits, 'Tipsters');
+  const home = page.getByTestId('Tipsters');
+  /** Back at the buyer's home, still inside the app, with the menu closed. */
+  const expectHome = async () => {
+    await expect(home).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Menú' })).toHaveCount(0);
+    expect(page.url().startsWith(baseURL!)).toBe(true);
+  };
+  /** A pop of the side menu: it would leave the app if the history had fallen out of step. */
+  const openAndCloseMenu = async () => {
+    await page.getByRole('button', { name: 'Abrir menú' }).first().click();
+    await page.getByRole('navigation', { name: 'Menú' }).getByRole('button', { name: 'Cerrar menú' }).click();
+    await expectHome();
+  };
+
+  // The close icon.
+  await openChat(page);
+  await page.getByRole('button', { name: 'Cerrar chat' }).click();
+  await expectHome();
+  await openAndCloseMenu();
+
+  // The browser's Back.
+  await openChat(page);
+  await page.goBack();
+  await expectHome();
+  await openAndCloseMenu();
+
+  // "Regresar" in an empty room.
+  await devserver.faults({ method: 'GET', path: '/api/chat/messages', status: 200, body: [] });
+  await openMenuEntry(page, 'CHAT VARDENO');
+  await expect(page.getByText('No hay mensajes aún.')).toBeVisible();
+  await page.getByRole('button', { name: 'Regresar' }).click();
+  await expectHome();
+  await openAndCloseMenu();
+
+  // A first page that cannot be read.
+  await devserver.clearFaults();
+  await devserver.faults({ method: 'GET', path: '/api/chat/messages', status: 500 });
+  await openMenuEntry(page, 'CHAT VARDENO');
+  await expect(page.getByText('No se pudieron cargar los mensajes')).toBeVisible();
+  await expectHome();
+  await openAndCloseMenu();
+});

@@ -226,3 +226,16 @@ test('a subscriber lists the magazine payments and opens one', async ({ page, de
   await expect(details).toContainText('Fecha inicial');
   await expect(details).toContainText('Fecha final');
 });
+
+test('a damaged edition answered with 200 says so and leaves the reader', async ({ page, devserver }) => {
+  await signInBySms(page, devserver, accounts.buyer.digits, 'Tipsters');
+  await openMagazine(page);
+  // The edition's file is not served by the API, so the browser hands out a damaged one.
+  await page.route(/\.pdf(\?|$)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.7 dañado' }),
+  );
+  await page.getByTestId('MyMagazineCard').first().click();
+  await expect(page.getByText('No se pudo cargar la edición')).toBeVisible();
+  await expect(page.getByTestId('MagazineScreen')).toHaveCount(0);
+  await expect(page.getByTestId('UserMagazineScreen')).toBeVisible();
+});

@@ -126,12 +126,17 @@ describe('lists of editions', () => {
     ['an object instead of a list', 200, edition],
     ['an element that is not an edition', 200, [edition, { editionNumber: 3 }]],
     ['an edition number written as a real', 200, [{ id: 'm3', editionNumber: 7.5 }]],
-  ])('an answer with %s is logged and gives an empty list', async (_what, status, body) => {
-    kit.server.handle((_req, res) => reply(res, status, body));
-    await expect(magazines().getMagazines(1)).resolves.toEqual([]);
-    await expect(magazines().getUserMagazines(1)).resolves.toEqual([]);
-    expect(kit.loggedErrors()).toHaveLength(2);
-  });
+  ])(
+    'an answer with %s is logged and gives an empty list, or null from the OrNull reads',
+    async (_what, status, body) => {
+      kit.server.handle((_req, res) => reply(res, status, body));
+      await expect(magazines().getMagazines(1)).resolves.toEqual([]);
+      await expect(magazines().getUserMagazines(1)).resolves.toEqual([]);
+      expect(kit.loggedErrors()).toHaveLength(2);
+      await expect(magazines().getMagazinesOrNull(1)).resolves.toBeNull();
+      await expect(magazines().getUserMagazinesOrNull(1)).resolves.toBeNull();
+    },
+  );
 });
 
 describe('reads of one edition', () => {

@@ -119,6 +119,11 @@ export class MagazineProvider {
 
   /** One page (from 1) of every published edition; a failure is logged and gives an empty list. */
   async getMagazines(page: number): Promise<MagazineModel[]> {
+    return (await this.getMagazinesOrNull(page)) ?? [];
+  }
+
+  /** As `getMagazines`, but a failed read (logged) gives null, so a screen can tell it from no editions. */
+  async getMagazinesOrNull(page: number): Promise<MagazineModel[] | null> {
     try {
       const url = buildUrl(this.host, '/api/magazine/paginated', [
         ['page', String(page)],
@@ -128,12 +133,17 @@ export class MagazineProvider {
       return decodeList(res.body, (item) => MagazineModel.fromJson(item));
     } catch (error) {
       LogService.error('No se pudo leer la página de ediciones', { error });
-      return [];
+      return null;
     }
   }
 
   /** One page (from 1) of the editions the signed-in buyer owns; a failure is logged and gives an empty list. */
   async getUserMagazines(page: number): Promise<MagazineModel[]> {
+    return (await this.getUserMagazinesOrNull(page)) ?? [];
+  }
+
+  /** As `getUserMagazines`, but a failed read (logged) gives null, so a screen can tell it from no editions. */
+  async getUserMagazinesOrNull(page: number): Promise<MagazineModel[] | null> {
     try {
       const userId = await readIdClaim();
       const url = buildUrl(this.host, `/api/magazine/userMagazines/paginated/${pathSegment(userId)}`, [
@@ -145,7 +155,7 @@ export class MagazineProvider {
       return decodeList(res.body, (item) => MagazineModel.fromJson(item));
     } catch (error) {
       LogService.error('No se pudo leer la página de ediciones del comprador', { error });
-      return [];
+      return null;
     }
   }
 

@@ -95,12 +95,21 @@ export class SalesSummaryProvider {
     request: () => [string, Query],
     read: (value: unknown) => T,
   ): Promise<T[]> {
+    return (await this.manyOrNull(what, request, read)) ?? [];
+  }
+
+  /** As `many`, but a failed read (logged) gives null, so a screen can tell it from an empty list. */
+  private async manyOrNull<T>(
+    what: string,
+    request: () => [string, Query],
+    read: (value: unknown) => T,
+  ): Promise<T[] | null> {
     try {
       const res = await this.client.get(buildUrl(this.baseUrl, ...request()));
       return readList(res.body, read);
     } catch (error) {
       LogService.error(`No se pudo leer ${what}`, { error });
-      return [];
+      return null;
     }
   }
 
@@ -124,10 +133,17 @@ export class SalesSummaryProvider {
   }
 
   /** One page of a tipster's pick sales. */
-  getTipsterSales(
+  async getTipsterSales(
     args: SalesRange & Paged & { tipsterId: string; selectedCommission: string },
   ): Promise<PickSaleModel[]> {
-    return this.many(
+    return (await this.getTipsterSalesOrNull(args)) ?? [];
+  }
+
+  /** As `getTipsterSales`, but a failed read (logged) gives null. */
+  getTipsterSalesOrNull(
+    args: SalesRange & Paged & { tipsterId: string; selectedCommission: string },
+  ): Promise<PickSaleModel[] | null> {
+    return this.manyOrNull(
       'las ventas del tipster',
       () => [
         '/api/sales/tipsterSales' + pageSegment(args.page),
@@ -142,8 +158,13 @@ export class SalesSummaryProvider {
   }
 
   /** One page of a pick's buyers. */
-  getPickSales(args: SalesRange & Paged & { pickId: string }): Promise<UserSaleModel[]> {
-    return this.many(
+  async getPickSales(args: SalesRange & Paged & { pickId: string }): Promise<UserSaleModel[]> {
+    return (await this.getPickSalesOrNull(args)) ?? [];
+  }
+
+  /** As `getPickSales`, but a failed read (logged) gives null. */
+  getPickSalesOrNull(args: SalesRange & Paged & { pickId: string }): Promise<UserSaleModel[] | null> {
+    return this.manyOrNull(
       'los compradores del pick',
       () => ['/api/sales/pickSales' + pageSegment(args.page), [...rangeQuery(args), ['pickId', args.pickId]]],
       UserSaleModel.fromMap,
@@ -248,10 +269,17 @@ export class SalesSummaryProvider {
   }
 
   /** One page of the single-edition sales. */
-  getMagazineDetailSummary(
+  async getMagazineDetailSummary(
     args: SalesRange & Paged & { selectedCommission: string },
   ): Promise<MagazineSaleSummaryModel[]> {
-    return this.many(
+    return (await this.getMagazineDetailSummaryOrNull(args)) ?? [];
+  }
+
+  /** As `getMagazineDetailSummary`, but a failed read (logged) gives null. */
+  getMagazineDetailSummaryOrNull(
+    args: SalesRange & Paged & { selectedCommission: string },
+  ): Promise<MagazineSaleSummaryModel[] | null> {
+    return this.manyOrNull(
       'las ventas de ediciones',
       () => [
         '/api/sales/magazines' + pageSegment(args.page),
@@ -262,8 +290,15 @@ export class SalesSummaryProvider {
   }
 
   /** One page of an edition's buyers. */
-  getMagazineSales(args: SalesRange & Paged & { selectedMagazine: string }): Promise<UserSaleModel[]> {
-    return this.many(
+  async getMagazineSales(args: SalesRange & Paged & { selectedMagazine: string }): Promise<UserSaleModel[]> {
+    return (await this.getMagazineSalesOrNull(args)) ?? [];
+  }
+
+  /** As `getMagazineSales`, but a failed read (logged) gives null. */
+  getMagazineSalesOrNull(
+    args: SalesRange & Paged & { selectedMagazine: string },
+  ): Promise<UserSaleModel[] | null> {
+    return this.manyOrNull(
       'los compradores de la edición',
       () => [
         '/api/sales/magazineSales' + pageSegment(args.page),

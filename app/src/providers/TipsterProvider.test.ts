@@ -172,9 +172,12 @@ describe('reads of one tipster', () => {
   const reads = [
     ['getTipster', () => tipsters().getTipster('t1'), null],
     ['getActivePicksByTipster', () => tipsters().getActivePicksByTipster('t1'), []],
+    ['getActivePicksByTipsterOrNull', () => tipsters().getActivePicksByTipsterOrNull('t1'), null],
     ['getPicksByTipster', () => tipsters().getPicksByTipster('t1'), []],
     ['getPicksByTipsterPaginated', () => tipsters().getPicksByTipsterPaginated('t1', 1), []],
     ['getUpcomingPicksByTipster', () => tipsters().getUpcomingPicksByTipster('t1'), []],
+    ['getPicksByTipsterOrNull', () => tipsters().getPicksByTipsterOrNull('t1'), null],
+    ['getUpcomingPicksByTipsterOrNull', () => tipsters().getUpcomingPicksByTipsterOrNull('t1'), null],
   ] as const;
 
   it.each(reads)('%s gives its neutral value on a 500 answer', async (_name, call, expected) => {

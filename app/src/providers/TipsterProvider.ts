@@ -59,6 +59,11 @@ export class TipsterProvider {
   }
 
   async getActivePicksByTipster(tipsterId: string): Promise<PickModel[]> {
+    return (await this.getActivePicksByTipsterOrNull(tipsterId)) ?? [];
+  }
+
+  /** As `getActivePicksByTipster`, but a failed read (logged) gives null, so a screen can tell it from no picks. */
+  async getActivePicksByTipsterOrNull(tipsterId: string): Promise<PickModel[] | null> {
     try {
       const userId = (await AuthService.instance.claims).id;
       if (typeof userId !== 'string') throw new TypeError('Las credenciales no tienen id de usuario');
@@ -69,11 +74,16 @@ export class TipsterProvider {
       ]);
     } catch (error) {
       LogService.error('No se pudieron leer los picks disponibles del tipster', { error });
-      return [];
+      return null;
     }
   }
 
   async getPicksByTipster(tipsterId: string): Promise<PickModel[]> {
+    return (await this.getPicksByTipsterOrNull(tipsterId)) ?? [];
+  }
+
+  /** As `getPicksByTipster`, but a failed read (logged) gives null, so a screen can tell it from no picks. */
+  async getPicksByTipsterOrNull(tipsterId: string): Promise<PickModel[] | null> {
     try {
       return await this.picks('/api/tipster/picks', [
         ['tipsterId', tipsterId],
@@ -81,7 +91,7 @@ export class TipsterProvider {
       ]);
     } catch (error) {
       LogService.error('No se pudieron leer los picks abiertos del tipster', { error });
-      return [];
+      return null;
     }
   }
 
@@ -107,11 +117,16 @@ export class TipsterProvider {
   }
 
   async getUpcomingPicksByTipster(tipsterId: string): Promise<PickModel[]> {
+    return (await this.getUpcomingPicksByTipsterOrNull(tipsterId)) ?? [];
+  }
+
+  /** As `getUpcomingPicksByTipster`, but a failed read (logged) gives null. */
+  async getUpcomingPicksByTipsterOrNull(tipsterId: string): Promise<PickModel[] | null> {
     try {
       return await this.picks('/api/tipster/picks/upcoming', [['tipsterId', tipsterId]]);
     } catch (error) {
       LogService.error('No se pudieron leer los próximos picks del tipster', { error });
-      return [];
+      return null;
     }
   }
 

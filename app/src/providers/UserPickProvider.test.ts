@@ -35,9 +35,13 @@ describe('getUserPicks', () => {
     ['a refusal', 500, '{"message":"Error"}', true],
     ['an object in place of the list', 200, '{"id":"A"}', true],
     ['an element that does not parse', 200, '[{"id":"A"},{"pickNumber":"2"}]', true],
-  ])('gives an empty list for %s', async (_name, status, body, logged) => {
-    kit.server.handle((_req, res) => reply(res, status, body));
-    await expect(userPicks().getUserPicks(0)).resolves.toEqual([]);
-    expect(kit.loggedErrors().length > 0).toBe(logged);
-  });
+  ])(
+    'gives an empty list for %s; getUserPicksOrNull tells a failure apart',
+    async (_name, status, body, logged) => {
+      kit.server.handle((_req, res) => reply(res, status, body));
+      await expect(userPicks().getUserPicks(0)).resolves.toEqual([]);
+      expect(kit.loggedErrors().length > 0).toBe(logged);
+      await expect(userPicks().getUserPicksOrNull(0)).resolves.toEqual(logged ? null : []);
+    },
+  );
 });

@@ -25,6 +25,11 @@ export class UserPickProvider {
    * first. Any failure is logged and gives an empty list.
    */
   async getUserPicks(page: number): Promise<UserPickModel[]> {
+    return (await this.getUserPicksOrNull(page)) ?? [];
+  }
+
+  /** As `getUserPicks`, but a failed read (logged) gives null, so a screen can tell it from no picks. */
+  async getUserPicksOrNull(page: number): Promise<UserPickModel[] | null> {
     try {
       const userId = await readIdClaim();
       const url = buildUrl(this.host, '/api/user/picks/paginated', [
@@ -38,7 +43,7 @@ export class UserPickProvider {
       return decoded.map((item) => UserPickModel.fromJson(item)).reverse();
     } catch (error) {
       LogService.error('No se pudieron leer los picks comprados', { error });
-      return [];
+      return null;
     }
   }
 }

@@ -117,7 +117,20 @@ class Entry implements RouteEntry {
 
 const HOME_ID = 0;
 
-class NavigatorController implements NavigatorState {
+/** What the navigator needs of a window to keep its history in step. */
+export interface HistoryHost {
+  readonly history: Pick<History, 'state' | 'pushState' | 'back'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+/** The state of the history entry the navigator keeps while there is something to pop. */
+interface GuardState {
+  navigatorGuard: string;
+}
+
+/** The route stack of one `AppNavigator`; exported for tests of its history. */
+export class NavigatorController implements NavigatorState {
   private stack: readonly Entry[];
   private nextId = HOME_ID + 1;
   private readonly listeners = new Set<() => void>();
@@ -220,39 +233,50 @@ class NavigatorController implements NavigatorState {
   }
 
   /**
-   * Keeps one extra history entry while there is something to pop, so the
-   * browser's (and Android's) Back arrives here as a popstate event.
+   * Keeps the browser history in step with the stack: while there is something
+   * to pop, the current history entry is one guard entry of this navigator above
+   * the entry the app was opened on, so the browser's (and Android's) Back
+   * arrives here as a popstate event and pops a route; with one route left, the
+   * history is back on that first entry.
+   *
+   * A history traversal is asynchronous and browsers differ in when they resolve
+   * it, so the navigator never trusts its own count: it reads where the history
+   * is (`history.state`) and starts no other history step while its own Back is
+   * under way. Whatever removals, replacements and pushes happen in one tick, it
+   * thus never steps below the first entry.
    */
-  attachHistory(win: Window): () => void {
-    let guarded = false;
-    let ownBacks = 0;
+  attachHistory(host: HistoryHost): () => void {
+    const mark = `navigator-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+    const atGuard = () => {
+      const state: unknown = host.history.state;
+      return typeof state === 'object' && state !== null && (state as GuardState).navigatorGuard === mark;
+    };
+    let ownBack = false;
     const sync = () => {
+      if (ownBack) return;
       const wanted = this.stack.length > 1;
-      if (wanted && !guarded) {
-        win.history.pushState({ navigatorGuard: true }, '');
-        guarded = true;
-      } else if (!wanted && guarded) {
-        guarded = false;
-        ownBacks++;
-        win.history.back();
+      if (wanted && !atGuard()) {
+        host.history.pushState({ navigatorGuard: mark } satisfies GuardState, '');
+      } else if (!wanted && atGuard()) {
+        ownBack = true;
+        host.history.back();
       }
     };
     const onPopState = () => {
-      if (ownBacks > 0) {
-        ownBacks--;
-        sync();
-        return;
+      if (ownBack) {
+        ownBack = false;
+      } else if (!atGuard()) {
+        // The person's Back left the guard entry.
+        this.maybePop();
       }
-      guarded = false;
-      this.maybePop();
       sync();
     };
-    win.addEventListener('popstate', onPopState);
+    host.addEventListener('popstate', onPopState);
     const unsubscribe = this.subscribe(sync);
     sync();
     return () => {
       unsubscribe();
-      win.removeEventListener('popstate', onPopState);
+      host.removeEventListener('popstate', onPopState);
     };
   }
 }

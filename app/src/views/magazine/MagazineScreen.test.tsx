@@ -133,20 +133,28 @@ describe('MagazineScreen', () => {
     expect(doc.released).not.toContain(49);
   });
 
-  it('a document that cannot be read is logged and reported, and the page stays open', async () => {
-    readFile.mockRejectedValue(new Error('File does not exist.'));
-    await openReader(fakeDocument(3));
-    await waitFor(() => expect(kit.fake.crashReporting.errors).toHaveLength(1));
-    expect(kit.fake.crashReporting.errors[0]).toMatchObject({
-      fatal: false,
-      reason: 'Error al renderizar PDF',
-    });
-    expect(kit.fake.crashReporting.errors[0].stack).toEqual(expect.any(String));
-    expect(kit.log).toHaveBeenCalledWith('Error al renderizar PDF', expect.anything());
-    expect(stackNames()).toEqual(['/', 'MagazineScreen']);
-    expect(screen.getByTestId('pdf-viewer')).not.toHaveAttribute('aria-busy');
-    expect(counter()).toHaveTextContent('Pag. 1/0');
-  });
+  it.each([
+    ['a file that cannot be read', () => readFile.mockRejectedValue(new Error('File does not exist.'))],
+    ['a damaged document', () => engine.open.mockRejectedValue(new Error('Invalid PDF structure.'))],
+  ])(
+    '%s is logged and reported, says "No se pudo cargar la edición" and leaves the reader',
+    async (_, arrange) => {
+      engine.open.mockResolvedValue(fakeDocument(3));
+      arrange();
+      renderApp(<Opener />);
+      await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+      await waitFor(() => expect(stackNames()).toEqual(['/']));
+      expect(kit.snack.error).toHaveBeenCalledWith('No se pudo cargar la edición');
+      expect(kit.fake.crashReporting.errors).toHaveLength(1);
+      expect(kit.fake.crashReporting.errors[0]).toMatchObject({
+        fatal: false,
+        reason: 'Error al renderizar PDF',
+      });
+      expect(kit.fake.crashReporting.errors[0].stack).toEqual(expect.any(String));
+      expect(kit.log).toHaveBeenCalledWith('Error al renderizar PDF', expect.anything());
+      expect(screen.queryByTestId('MagazineScreen')).not.toBeInTheDocument();
+    },
+  );
 
   it('a page that cannot be drawn is reported with its own reason and nothing is shown', async () => {
     await openReader(fakeDocument(4, { failPage: 1 }));
@@ -166,8 +174,10 @@ describe('MagazineScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
     await screen.findByTestId('MagazineScreen');
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
+    const seen = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await seen;
     });
     await waitFor(() => expect(stackNames()).toEqual(['/']));
   });

@@ -17,7 +17,7 @@ import {
   tipsterProfile,
   topRouteProps,
 } from './messagesTestKit';
-import { MessagesScreen } from './MessagesScreen';
+import { MESSAGES_READ_FAILED, MORE_MESSAGES_READ_FAILED, MessagesScreen } from './MessagesScreen';
 import { messageCardTime } from './widgets/MessageCard';
 
 vi.mock('../screens', () => {
@@ -102,10 +102,23 @@ describe('MessagesScreen of a tipster', () => {
     expect(screen.queryByTestId('message-notification-button')).not.toBeInTheDocument();
   });
 
-  it('shows "No has enviado ningún mensaje" with none, also when the page cannot be read', async () => {
-    kit.service.getTipsterMessagesOrNull.mockResolvedValue(null);
+  it('shows "No has enviado ningún mensaje" with none', async () => {
+    kit.service.getTipsterMessagesOrNull.mockResolvedValue([]);
     renderTipster();
     expect(await screen.findByText('No has enviado ningún mensaje')).toBeInTheDocument();
+  });
+
+  it('says the messages could not be read when the page fails, never "none sent", and reads them again', async () => {
+    kit.service.getTipsterMessagesOrNull.mockResolvedValueOnce(null).mockResolvedValueOnce(messages(2));
+    renderTipster();
+    expect(await screen.findByRole('alert')).toHaveTextContent(MESSAGES_READ_FAILED);
+    expect(screen.queryByText('No has enviado ningún mensaje')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+    expect(await screen.findByText('Mensaje m2')).toBeInTheDocument();
+    expect(kit.service.getTipsterMessagesOrNull.mock.calls).toEqual([
+      [TIPSTER_ID, 1],
+      [TIPSTER_ID, 1],
+    ]);
   });
 
   it("the back arrow opens the tipster's home as a new page", async () => {
@@ -116,7 +129,7 @@ describe('MessagesScreen of a tipster', () => {
 });
 
 describe('MessagesScreen of a buyer', () => {
-  it('loads the preference, the counts, then page 1 of each list, and shows both tabs with their counts', async () => {
+  it('loads the preference, the counts and page 1 of each list, and shows both tabs with their counts', async () => {
     kit.service.getMessageCount.mockResolvedValue(
       new MessageCountModel({ allMessages: 9, unreadMessages: 2 }),
     );
@@ -131,6 +144,49 @@ describe('MessagesScreen of a buyer', () => {
     await userEvent.click(unread);
     expect(cardTitles()).toEqual(['Mensaje u1', 'Mensaje u2']);
   });
+
+  it('sends its four reads together, so that a slow server costs one wait', async () => {
+    const counts = deferred<MessageCountModel | null>();
+    kit.service.getMessageCount.mockReturnValue(counts.promise);
+    const pages = deferred<MessageModel[] | null>();
+    kit.service.getUserMessagesOrNull.mockReturnValue(pages.promise);
+    renderBuyer();
+    await waitFor(() => expect(kit.service.getUserMessagesOrNull.mock.calls).toEqual([[1], [1, false]]));
+    expect(kit.service.getMessageCount).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Cargando')).toBeInTheDocument();
+    await act(async () => {
+      counts.resolve(new MessageCountModel({ allMessages: 1, unreadMessages: 1 }));
+      pages.resolve(messages(1, 'a'));
+    });
+    expect(await screen.findByText('Mensaje a1')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['TODOS', 0, [null, messages(2, 'u')], 'No has recibido ningún mensaje'],
+    ['NO LEÍDOS', 1, [messages(2, 'a'), null], 'Ya has leído todos tus mensajes'],
+  ] as const)(
+    'a failed read of %s says so under its counts, never its empty box, and REINTENTAR reads it again',
+    async (_label, tab, [all, unread], emptyText) => {
+      kit.service.getMessageCount.mockResolvedValue(
+        new MessageCountModel({ allMessages: 5, unreadMessages: 2 }),
+      );
+      kit.service.getUserMessagesOrNull.mockImplementation(async (_page, isRead) =>
+        isRead === false ? unread : all,
+      );
+      renderBuyer();
+      await screen.findByText('MENSAJES');
+      await userEvent.click(screen.getAllByRole('tab')[tab]);
+      expect(screen.getAllByRole('tab')[0].textContent).toBe('TODOS5');
+      expect(within(screen.getByRole('tabpanel')).getByRole('alert')).toHaveTextContent(MESSAGES_READ_FAILED);
+      expect(screen.queryByText(emptyText)).not.toBeInTheDocument();
+
+      serveBuyer(messages(3, 'a'), messages(1, 'u'));
+      await userEvent.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+      await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+      await userEvent.click(screen.getAllByRole('tab')[tab]);
+      expect(cardTitles()).toEqual(tab === 0 ? ['Mensaje a1', 'Mensaje a2', 'Mensaje a3'] : ['Mensaje u1']);
+    },
+  );
 
   it('shows both empty boxes and zero badges for a buyer with no messages', async () => {
     renderBuyer();
@@ -205,6 +261,7 @@ describe('MessagesScreen of a buyer', () => {
     await waitFor(() =>
       expect(screen.queryByRole('progressbar', { name: 'Cargando' })).not.toBeInTheDocument(),
     );
+    expect(kit.snack.error).toHaveBeenCalledWith(MORE_MESSAGES_READ_FAILED);
     kit.service.getUserMessagesOrNull.mockResolvedValueOnce(messages(3, 'c'));
     scrollToEnd();
     expect(await screen.findByText('Mensaje c3')).toBeInTheDocument();

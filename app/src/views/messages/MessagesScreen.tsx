@@ -11,6 +11,8 @@ import { CustomTitle } from '../../widgets/CustomTitle';
 import { goUpButton } from '../../widgets/goUpButton';
 import { LoadingIcon } from '../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { ReadFailed } from '../../widgets/ReadFailed';
+import { SnackBarService } from '../../services/SnackBarService';
 import { TipsterDashboard, Tipsters } from '../screens';
 import { RefreshIndicator } from '../tipsters/widgets/RefreshIndicator';
 import { MessageCard } from './widgets/MessageCard';
@@ -23,6 +25,9 @@ const END_TOLERANCE_PX = 1;
 
 /** A page of the list, or null when it could not be read (which ends nothing). */
 type PageResult = MessageModel[] | null;
+
+export const MESSAGES_READ_FAILED = 'No se pudieron cargar los mensajes';
+export const MORE_MESSAGES_READ_FAILED = 'No se pudieron cargar más mensajes';
 
 function settle(request: Promise<PageResult>): Promise<PageResult> {
   return request.catch(() => null);
@@ -46,13 +51,19 @@ function cards(messages: MessageModel[], isTipster: boolean): ReactNode {
   );
 }
 
-/** The bodies of both tabs; gives the one at `index` (0 all, 1 unread). */
+/** The bodies of both tabs; gives the one at `index` (0 all, 1 unread); a list that failed says so. */
 export function _getTabAtIndex(
-  allMessages: MessageModel[],
-  unreadMessages: MessageModel[],
+  allMessages: MessageModel[] | null,
+  unreadMessages: MessageModel[] | null,
   index: number,
   isTipster: boolean,
+  onRetry: () => void,
 ): ReactNode {
+  if ((index === 0 ? allMessages : unreadMessages) === null) {
+    return <ReadFailed message={MESSAGES_READ_FAILED} onRetry={onRetry} />;
+  }
+  allMessages ??= [];
+  unreadMessages ??= [];
   const tabs = [
     allMessages.length === 0 ? (
       <EmptyBox text="No has recibido ningún mensaje" />
@@ -84,8 +95,9 @@ export function MessagesScreen({ isTipster }: { isTipster: boolean }) {
   const [tipster] = useState(() => (isTipster ? userData.tipster : null));
 
   const [loading, setLoading] = useState(true);
-  const [allMessages, setAllMessages] = useState<MessageModel[]>([]);
-  const [unreadMessages, setUnreadMessages] = useState<MessageModel[]>([]);
+  // null: the first page of that list could not be read.
+  const [allMessages, setAllMessages] = useState<MessageModel[] | null>([]);
+  const [unreadMessages, setUnreadMessages] = useState<MessageModel[] | null>([]);
   const [messageCountModel, setMessageCountModel] = useState<MessageCountModel | null>(null);
   const [receiveNotifications, setReceiveNotifications] = useState(false);
   const [selectedTab, setSelectedTab] = useState(0);
@@ -133,27 +145,29 @@ export function MessagesScreen({ isTipster }: { isTipster: boolean }) {
     // A page still on its way belongs to the lists being replaced.
     state.loadingMore = false;
     setLoadingMore(false);
+    let all: PageResult;
     if (isTipster) {
-      const all = await readAll(state.nextAllPage);
+      all = await readAll(state.nextAllPage);
       if (!current()) return;
-      setAllMessages(all ?? []);
     } else {
+      // The four reads go out together, so a slow server costs the screen one wait, not four.
       // Without a push token or a stored preference the bell starts off; the lists load anyway.
-      const topics = await UserProvider.instance.getUserTopics().catch(() => null);
+      const [topics, counts, allPage, unread] = await Promise.all([
+        UserProvider.instance.getUserTopics().catch(() => null),
+        MessageProvider.instance.getMessageCount().catch(() => null),
+        readAll(state.nextAllPage),
+        readUnread(state.nextUnreadPage),
+      ]);
       if (!current()) return;
+      all = allPage;
       setReceiveNotifications(topics?.messages ?? false);
-      const counts = await MessageProvider.instance.getMessageCount().catch(() => null);
-      if (!current()) return;
       setMessageCountModel(counts);
-      const all = await readAll(state.nextAllPage);
-      if (!current()) return;
-      setAllMessages(all ?? []);
-      const unread = await readUnread(state.nextUnreadPage);
-      if (!current()) return;
-      setUnreadMessages(unread ?? []);
-      state.nextUnreadPage += 1;
+      setUnreadMessages(unread);
+      if (unread !== null) state.nextUnreadPage += 1;
     }
-    state.nextAllPage += 1;
+    setAllMessages(all);
+    // A list that failed has no page to follow; its REINTENTAR (or a pull) loads it again.
+    if (all !== null) state.nextAllPage += 1;
     setLoading(false);
   }, [isTipster, readAll]);
 
@@ -171,15 +185,16 @@ export function MessagesScreen({ isTipster }: { isTipster: boolean }) {
       if (!mounted.current || state.generation !== generation) return;
       if (rows === null) {
         // A failed page ends nothing: the next time the end is reached it is asked for again.
+        SnackBarService.showError(MORE_MESSAGES_READ_FAILED);
       } else if (rows.length === 0) {
         if (which === 'all') state.allEnded = true;
         else state.unreadEnded = true;
       } else if (which === 'all') {
         state.nextAllPage += 1;
-        setAllMessages((held) => [...held, ...rows]);
+        setAllMessages((held) => [...(held ?? []), ...rows]);
       } else {
         state.nextUnreadPage += 1;
-        setUnreadMessages((held) => [...held, ...rows]);
+        setUnreadMessages((held) => [...(held ?? []), ...rows]);
       }
       state.loadingMore = false;
       setLoadingMore(false);
@@ -239,7 +254,9 @@ export function MessagesScreen({ isTipster }: { isTipster: boolean }) {
             <CustomTitle text={isTipster ? 'MIS MENSAJES' : 'MENSAJES'} />
           </div>
           {isTipster ? (
-            allMessages.length === 0 ? (
+            allMessages === null ? (
+              <ReadFailed message={MESSAGES_READ_FAILED} onRetry={() => void _getInitialMessages()} />
+            ) : allMessages.length === 0 ? (
               <EmptyBox text="No has enviado ningún mensaje" />
             ) : (
               cards(allMessages, true)
@@ -263,7 +280,15 @@ export function MessagesScreen({ isTipster }: { isTipster: boolean }) {
                   </button>
                 ))}
               </div>
-              <div role="tabpanel">{_getTabAtIndex(allMessages, unreadMessages, selectedTab, false)}</div>
+              <div role="tabpanel">
+                {_getTabAtIndex(
+                  allMessages,
+                  unreadMessages,
+                  selectedTab,
+                  false,
+                  () => void _getInitialMessages(),
+                )}
+              </div>
             </>
           )}
         </div>

@@ -43,7 +43,7 @@ function serverRows(count: number): UserPickModel[] {
 /** What the service answers for a page of 20 (counted from 0): the server's page, last row first. */
 function servePages(rows: UserPickModel[]) {
   return vi
-    .spyOn(UserPickProvider.instance, 'getUserPicks')
+    .spyOn(UserPickProvider.instance, 'getUserPicksOrNull')
     .mockImplementation(async (page) => rows.slice(page * 20, page * 20 + 20).reverse());
 }
 
@@ -69,8 +69,10 @@ function scrollTo(position: number) {
   fireEvent.scroll(element);
 }
 
+let kit: ReturnType<typeof setUpAccountScreens>;
+
 beforeEach(() => {
-  setUpAccountScreens();
+  kit = setUpAccountScreens();
   process.env.TZ = 'America/Mexico_City';
 });
 
@@ -120,7 +122,7 @@ describe('MyPicks', () => {
     const rows = serverRows(45);
     let release!: () => void;
     const getUserPicks = vi
-      .spyOn(UserPickProvider.instance, 'getUserPicks')
+      .spyOn(UserPickProvider.instance, 'getUserPicksOrNull')
       .mockImplementation(async (page) => {
         if (page > 0) await new Promise<void>((resolve) => (release = resolve));
         return rows.slice(page * 20, page * 20 + 20).reverse();
@@ -147,10 +149,10 @@ describe('MyPicks', () => {
     await waitFor(() => expect(element.scrollTop).toBeCloseTo(end + 100, 0));
   });
 
-  it('a failed further page counts as the end and keeps the rows shown', async () => {
+  it('an empty further page counts as the end and keeps the rows shown', async () => {
     const rows = serverRows(45);
     const getUserPicks = vi
-      .spyOn(UserPickProvider.instance, 'getUserPicks')
+      .spyOn(UserPickProvider.instance, 'getUserPicksOrNull')
       .mockImplementation(async (page) => (page === 0 ? rows.slice(0, 20).reverse() : []));
     renderApp(<MyPicks />);
     await screen.findByText('T1');
@@ -164,20 +166,56 @@ describe('MyPicks', () => {
     expect(screen.getAllByTestId('my-pick-card')).toHaveLength(20);
   });
 
-  it.each([
-    ['an empty answer', (spy: ReturnType<typeof servePages>) => spy.mockResolvedValue([])],
-    ['a rejected read', (spy: ReturnType<typeof servePages>) => spy.mockRejectedValue(new Error('sin red'))],
-  ])('shows "¡Aún no tienes picks!" with the header after %s', async (_, arrange) => {
-    arrange(servePages([]));
+  it('shows "¡Aún no tienes picks!" with the header after an empty answer', async () => {
+    servePages([]);
     renderApp(<MyPicks />);
     expect(await screen.findByText('¡Aún no tienes picks!')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Mis Picks' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Abrir menú' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a failed read', (spy: ReturnType<typeof servePages>) => spy.mockResolvedValueOnce(null)],
+    [
+      'a rejected read',
+      (spy: ReturnType<typeof servePages>) => spy.mockRejectedValueOnce(new Error('sin red')),
+    ],
+  ])(
+    'after %s says the picks could not be read, never "no picks", and reads them again',
+    async (_, arrange) => {
+      const spy = servePages(serverRows(3));
+      arrange(spy);
+      const user = userEvent.setup();
+      renderApp(<MyPicks />);
+      expect(await screen.findByRole('alert')).toHaveTextContent('No se pudieron cargar tus picks');
+      expect(screen.queryByText('¡Aún no tienes picks!')).not.toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Mis Picks' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Abrir menú' })).toBeInTheDocument();
+
+      await user.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+      expect(await screen.findByText('T1')).toBeInTheDocument();
+      expect(spy.mock.calls.map(([page]) => page)).toEqual([0, 0]);
+    },
+  );
+
+  it('a failed further page keeps the rows, says so, and is asked for again at the next end', async () => {
+    const rows = serverRows(25);
+    const spy = servePages(rows);
+    renderApp(<MyPicks />);
+    await screen.findByText('T1');
+    spy.mockResolvedValueOnce(null);
+    scrollNearEnd();
+    await waitFor(() => expect(kit.snack.error).toHaveBeenCalledWith('No se pudieron cargar más picks'));
+    expect(screen.getAllByTestId('my-pick-card')).toHaveLength(20);
+    await waitFor(() => expect(screen.queryByTestId('_LoadingIcon')).not.toBeInTheDocument());
+    scrollNearEnd();
+    await waitFor(() => expect(screen.getAllByTestId('my-pick-card')).toHaveLength(25));
+    expect(spy.mock.calls.map(([page]) => page)).toEqual([0, 1, 1]);
+  });
+
   it('shows the loading page until the first page arrives', async () => {
     let answer!: (rows: UserPickModel[]) => void;
-    vi.spyOn(UserPickProvider.instance, 'getUserPicks').mockReturnValue(
+    vi.spyOn(UserPickProvider.instance, 'getUserPicksOrNull').mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
     );
     renderApp(<MyPicks />);

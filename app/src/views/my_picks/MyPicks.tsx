@@ -6,6 +6,8 @@ import { CustomDrawerButton } from '../../widgets/drawer/CustomDrawerButton';
 import { CustomTitle } from '../../widgets/CustomTitle';
 import { goUpButton } from '../../widgets/goUpButton';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { ReadFailed } from '../../widgets/ReadFailed';
+import { SnackBarService } from '../../services/SnackBarService';
 import { _LoadingIcon } from './widgets/_LoadingIcon';
 import { PickCard } from './widgets/PickCard';
 import { animateScrollTo, fastLinearToSlowEaseIn } from '../../widgets/scrollAnimation';
@@ -17,12 +19,15 @@ const GO_UP_AFTER_PX = 100;
 const REVEAL_PX = 100;
 const REVEAL_MS = 300;
 
-/** A page of the buyer's picks; the service answers [] on failure, and a rejection counts the same. */
-async function readPage(page: number): Promise<UserPickModel[]> {
+export const PICKS_READ_FAILED = 'No se pudieron cargar tus picks';
+export const MORE_PICKS_READ_FAILED = 'No se pudieron cargar más picks';
+
+/** A page of the buyer's picks, or null when it could not be read (a rejection counts the same). */
+async function readPage(page: number): Promise<UserPickModel[] | null> {
   try {
-    return await UserPickProvider.instance.getUserPicks(page);
+    return await UserPickProvider.instance.getUserPicksOrNull(page);
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -41,6 +46,7 @@ export function MyPicks() {
   const [goUpVisible, setGoUpVisible] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [loadingFirstPage, setLoadingFirstPage] = useState(true);
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
   const scrollController = useRef<HTMLDivElement | null>(null);
 
   // What the loads read and write between renders.
@@ -55,8 +61,10 @@ export function MyPicks() {
     setLoadingFirstPage(true);
     const rows = await readPage(page.current);
     if (!mounted.current) return;
-    setPicks(rows);
-    page.current += 1;
+    // A failed read is not "no picks": the page says so and offers to read the same page again.
+    setFirstPageFailed(rows === null);
+    setPicks(rows ?? []);
+    if (rows !== null) page.current += 1;
     setLoadingFirstPage(false);
   }, []);
 
@@ -66,7 +74,10 @@ export function MyPicks() {
     setLoadingMore(true);
     const rows = await readPage(page.current);
     if (!mounted.current) return;
-    if (rows.length > 0) {
+    if (rows === null) {
+      // Not the end: the next time the end is reached the same page is asked for again.
+      SnackBarService.showError(MORE_PICKS_READ_FAILED);
+    } else if (rows.length > 0) {
       page.current += 1;
       // The list is drawn bottom-up: rows put in front appear below the earlier ones.
       setPicks((held) => [...rows, ...held]);
@@ -116,6 +127,16 @@ export function MyPicks() {
   let body;
   if (loadingFirstPage) {
     body = <LoadingScreen />;
+  } else if (firstPageFailed) {
+    body = (
+      <div className={styles.emptyPage}>
+        <div className={styles.gap15} />
+        <Header />
+        <div className={styles.emptyText}>
+          <ReadFailed message={PICKS_READ_FAILED} onRetry={() => void fetchInitialPicks()} />
+        </div>
+      </div>
+    );
   } else if (picks.length === 0) {
     body = (
       <div className={styles.emptyPage}>

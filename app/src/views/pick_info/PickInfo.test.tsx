@@ -131,11 +131,14 @@ describe('PickInfo', () => {
   it.each([
     ['no record', () => getPick.mockResolvedValue(null)],
     ['a failed read', () => getPick.mockRejectedValue(new Error('sin red'))],
-  ])('shows "No hay picks" for %s', async (_, arrange) => {
+  ])('shows "No hay picks" for %s, with a back arrow that closes the page', async (_, arrange) => {
     arrange();
-    await openPickInfo({ isComingFromPayment: false, purchaseId: 'purchase-x' });
+    const user = await openPickInfo({ isComingFromPayment: false, purchaseId: 'purchase-x' });
     expect(await screen.findByRole('heading', { name: 'No hay picks' })).toBeInTheDocument();
     expect(screen.queryByText(/DETALLE DEL PICK/)).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(stackNames()).toEqual(['/']);
+    expect(screen.getByRole('heading', { name: 'Abajo' })).toBeVisible();
   });
 
   it('reads the pick once per opening, however often the page is drawn again', async () => {

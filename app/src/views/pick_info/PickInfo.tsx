@@ -170,9 +170,17 @@ export function PickInfo({ isComingFromPayment, purchaseId, pick }: PickInfoProp
       </CrossFade>
     );
   } else {
+    // Phones without a system Back (iPhone) need the page's own way out here too.
     body = (
-      <div className={styles.empty}>
-        <CustomTitle text="No hay picks" />
+      <div className={styles.scroll}>
+        <div className={styles.content}>
+          <div className={styles.topRow}>
+            <CustomBackArrow onPressed={onBack} />
+          </div>
+          <div className={styles.empty}>
+            <CustomTitle text="No hay picks" />
+          </div>
+        </div>
       </div>
     );
   }

@@ -113,6 +113,37 @@ describe('TipsterDashboard lists', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  it.each([
+    ['ABIERTOS', 'open', 'No cuentas con Picks activos'],
+    ['PRÓXIMOS', 'upcoming', 'No cuentas con Picks agendados'],
+    ['CERRADOS', 'closed', 'No cuentas con Picks cerrados'],
+  ] as const)(
+    'a %s list that cannot be read says so, never "%s", and REINTENTAR reads it again',
+    async (tab, list, emptyText) => {
+      kit.lists[list].mockResolvedValueOnce(null);
+      renderDashboard();
+      await screen.findByRole('tab', { name: 'ABIERTOS' });
+      await openTab(tab);
+      expect(screen.getByRole('alert')).toHaveTextContent('No se pudieron cargar los picks');
+      expect(screen.queryByText(emptyText)).not.toBeInTheDocument();
+
+      kit.lists[list].mockResolvedValueOnce(numberedPicks(1, 30));
+      await userEvent.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+      await waitFor(() => expect(cardNumbers()).toEqual(['30']));
+    },
+  );
+
+  it('sends its three reads together, so that a slow server costs one wait', async () => {
+    const open = deferred<PickModel[] | null>();
+    kit.lists.open.mockReturnValueOnce(open.promise);
+    renderDashboard();
+    await waitFor(() => expect(kit.lists.upcoming).toHaveBeenCalledTimes(1));
+    expect(kit.lists.closed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Cargando')).toBeInTheDocument();
+    await act(async () => open.resolve(numberedPicks(1, 1)));
+    await waitFor(() => expect(cardNumbers()).toEqual(['1']));
+  });
+
   it('the create button opens CreatePick once however often it is tapped', async () => {
     renderDashboard();
     await screen.findByRole('tab', { name: 'ABIERTOS' });

@@ -8,6 +8,7 @@ import { TipsterProvider } from '../../providers/TipsterProvider';
 import { UserDataProvider } from '../../providers/UserDataProvider';
 import { LoadingIcon } from '../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { ReadFailed } from '../../widgets/ReadFailed';
 import { useMounted } from '../login/useMounted';
 import { CreatePick } from '../screens';
 import { animateScrollTo, easeOut, fastLinearToSlowEaseIn } from '../../widgets/scrollAnimation';
@@ -25,9 +26,18 @@ interface PickLists {
   activePickList: PickModel[];
   inactivePickList: PickModel[];
   upcomingPickList: PickModel[];
+  /** The tabs whose list could not be read (not the same as an empty list). */
+  failedTabs: readonly DashboardTab[];
 }
 
-const EMPTY_LISTS: PickLists = { activePickList: [], inactivePickList: [], upcomingPickList: [] };
+const EMPTY_LISTS: PickLists = {
+  activePickList: [],
+  inactivePickList: [],
+  upcomingPickList: [],
+  failedTabs: [],
+};
+
+export const PICKS_READ_FAILED = 'No se pudieron cargar los picks';
 
 /** Scroll positions this close to the end count as the end (browsers report fractions of a pixel). */
 const END_TOLERANCE_PX = 1;
@@ -36,12 +46,12 @@ const NUDGE_PX = 20;
 const NUDGE_MS = 300;
 const BACK_TO_TOP_MS = 500;
 
-/** A list read that answers an empty list whatever happens (the service logs its failures). */
-async function orEmpty(read: () => Promise<PickModel[]>): Promise<PickModel[]> {
+/** A list read that answers null when the list could not be read (the service logs its failures). */
+async function orNull(read: () => Promise<PickModel[] | null>): Promise<PickModel[] | null> {
   try {
     return await read();
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -91,7 +101,7 @@ export function TipsterDashboard() {
   /** The reloads that follow a count-down's crossing: until when, and the pause under way. */
   const followUp = useRef<{ until: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
 
-  /** The three reads, one after the other; only the newest load's answers are kept. */
+  /** The three reads; only the newest load's answers are kept. */
   const readLists = useCallback(
     async (mine: number) => {
       const id = tipsterRef.current?.id;
@@ -99,11 +109,23 @@ export function TipsterDashboard() {
       let closedRead = true;
       if (id !== undefined) {
         const provider = TipsterProvider.instance;
-        const activePickList = await orEmpty(() => provider.getPicksByTipster(id));
-        const closed = await closedPage(id, page.current);
-        const upcomingPickList = await orEmpty(() => provider.getUpcomingPicksByTipster(id));
+        // Together, so that a slow server costs the page one wait, not three.
+        const [active, closed, upcoming] = await Promise.all([
+          orNull(() => provider.getPicksByTipsterOrNull(id)),
+          closedPage(id, page.current),
+          orNull(() => provider.getUpcomingPicksByTipsterOrNull(id)),
+        ]);
         closedRead = closed !== null;
-        next = { activePickList, inactivePickList: closed ?? [], upcomingPickList };
+        const failedTabs: DashboardTab[] = [];
+        if (active === null) failedTabs.push(1);
+        if (closed === null) failedTabs.push(2);
+        if (upcoming === null) failedTabs.push(3);
+        next = {
+          activePickList: active ?? [],
+          inactivePickList: closed ?? [],
+          upcomingPickList: upcoming ?? [],
+          failedTabs,
+        };
       }
       if (mine !== generation.current || !mounted.current) return;
       // A closed first page that could not be read is asked for again by the next page read.
@@ -177,6 +199,7 @@ export function TipsterDashboard() {
       setLists((held) => ({
         ...(held ?? EMPTY_LISTS),
         inactivePickList: [...(held?.inactivePickList ?? []), ...rows],
+        failedTabs: (held?.failedTabs ?? []).filter((failed) => failed !== 2),
       }));
     }
     loadingMoreRef.current = false;
@@ -322,6 +345,9 @@ function TabList({
 }) {
   const picks =
     tab === 1 ? lists.activePickList : tab === 2 ? lists.inactivePickList : lists.upcomingPickList;
+  if (lists.failedTabs.includes(tab) && picks.length === 0) {
+    return <ReadFailed message={PICKS_READ_FAILED} onRetry={reloadPicks} />;
+  }
   if (picks.length === 0) return <EmptyListCard message={EMPTY_TEXTS[tab]} />;
   return (
     <>

@@ -33,9 +33,9 @@ export function setUpDashboard() {
   const kit = setUpMarketScreens();
   const provider = TipsterProvider.instance;
   const lists = {
-    open: vi.spyOn(provider, 'getPicksByTipster').mockResolvedValue([]),
+    open: vi.spyOn(provider, 'getPicksByTipsterOrNull').mockResolvedValue([]),
     closed: vi.spyOn(provider, 'getPicksByTipsterPaginatedOrNull').mockResolvedValue([]),
-    upcoming: vi.spyOn(provider, 'getUpcomingPicksByTipster').mockResolvedValue([]),
+    upcoming: vi.spyOn(provider, 'getUpcomingPicksByTipsterOrNull').mockResolvedValue([]),
   };
   return { ...kit, lists };
 }

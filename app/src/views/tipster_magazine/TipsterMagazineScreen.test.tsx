@@ -14,7 +14,7 @@ import {
   topRouteProps,
 } from '../tipster_picks/marketTestKit';
 import { TipsterMagazineScreen } from './TipsterMagazineScreen';
-import { useTipsterMagazines } from './useTipsterMagazines';
+import { EDITIONS_READ_FAILED, MORE_EDITIONS_READ_FAILED, useTipsterMagazines } from './useTipsterMagazines';
 
 vi.mock('../screens', () => ({
   UploadMagazineScreen: () => <h1>Página UploadMagazineScreen</h1>,
@@ -22,11 +22,11 @@ vi.mock('../screens', () => ({
 }));
 
 let kit: ReturnType<typeof setUpMarketScreens>;
-let getMagazines: MockInstance<MagazineProvider['getMagazines']>;
+let getMagazines: MockInstance<MagazineProvider['getMagazinesOrNull']>;
 
 beforeEach(() => {
   kit = setUpMarketScreens();
-  getMagazines = vi.spyOn(MagazineProvider.instance, 'getMagazines').mockResolvedValue([]);
+  getMagazines = vi.spyOn(MagazineProvider.instance, 'getMagazinesOrNull').mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -71,6 +71,33 @@ async function scrollToEnd() {
 }
 
 describe('TipsterMagazineScreen', () => {
+  it('a failed read of the editions says so, never "no editions", and REINTENTAR reads them again', async () => {
+    getMagazines.mockResolvedValueOnce(null);
+    await openList();
+    expect(screen.getByRole('alert')).toHaveTextContent(EDITIONS_READ_FAILED);
+    expect(screen.queryByText('No hay ediciones recientes')).not.toBeInTheDocument();
+    // No further page is asked for below a list that failed.
+    await scrollToEnd();
+    expect(getMagazines.mock.calls).toEqual([[1]]);
+
+    getMagazines.mockResolvedValueOnce(editions(9, 3));
+    fireEvent.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(getMagazines.mock.calls).toEqual([[1], [1]]);
+  });
+
+  it('a failed further page keeps the editions, says so, and is asked for again at the next end', async () => {
+    getMagazines.mockResolvedValueOnce(editions(30, 20)).mockResolvedValueOnce(null);
+    await openList();
+    await scrollToEnd();
+    await waitFor(() => expect(kit.snack.error).toHaveBeenCalledWith(MORE_EDITIONS_READ_FAILED));
+    expect(cards()).toHaveLength(20);
+    getMagazines.mockResolvedValueOnce(editions(10, 2));
+    await scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(22));
+    expect(getMagazines.mock.calls).toEqual([[1], [2], [2]]);
+  });
+
   it('without any edition shows the title, the heading and the empty text, and no latest card', async () => {
     await openList();
     expect(screen.getByRole('heading', { name: 'REVISTA VARDENO' })).toBeInTheDocument();

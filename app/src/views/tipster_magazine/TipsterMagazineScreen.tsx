@@ -11,7 +11,8 @@ import { LoadingIcon } from '../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { UploadMagazineScreen } from '../screens';
 import { animateScrollTo, fastLinearToSlowEaseIn } from '../../widgets/scrollAnimation';
-import { useTipsterMagazines } from './useTipsterMagazines';
+import { ReadFailed } from '../../widgets/ReadFailed';
+import { EDITIONS_READ_FAILED, useTipsterMagazines } from './useTipsterMagazines';
 import { MagazineCard } from './widgets/MagazineCard';
 import { TipsterMagazineText } from './widgets/TipsterMagazineText';
 import styles from './TipsterMagazineScreen.module.css';
@@ -83,7 +84,9 @@ export function TipsterMagazineScreen({ isTipster }: TipsterMagazineScreenProps)
               </>
             )}
             <TipsterMagazineText as="h2" text="ÚLTIMAS EDICIONES" fontSize={16} />
-            {list.magazines.length === 0 ? (
+            {list.loadFailed ? (
+              <ReadFailed message={EDITIONS_READ_FAILED} onRetry={() => void fetchInitialMagazines()} />
+            ) : list.magazines.length === 0 ? (
               <p className={styles.empty}>No hay ediciones recientes</p>
             ) : (
               <div className={styles.list}>

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MagazineModel } from '../../models/MagazineModel';
 import { MagazineProvider } from '../../providers/MagazineProvider';
+import { SnackBarService } from '../../services/SnackBarService';
+
+export const EDITIONS_READ_FAILED = 'No se pudieron cargar las ediciones';
+export const MORE_EDITIONS_READ_FAILED = 'No se pudieron cargar más ediciones';
 
 export interface TipsterMagazinesState {
   latestMagazine: MagazineModel | null;
@@ -8,6 +12,8 @@ export interface TipsterMagazinesState {
   magazines: MagazineModel[];
   isLoading: boolean;
   isLoadingMore: boolean;
+  /** The first page of older editions could not be read (not the same as none). */
+  loadFailed: boolean;
   allLoaded: boolean;
   nextPage: number;
 }
@@ -17,6 +23,7 @@ const INITIAL: TipsterMagazinesState = {
   magazines: [],
   isLoading: true,
   isLoadingMore: false,
+  loadFailed: false,
   allLoaded: false,
   nextPage: 1,
 };
@@ -50,24 +57,32 @@ export function useTipsterMagazines() {
     const provider = MagazineProvider.instance;
     const latestMagazine = await provider.getLatestMagazine();
     if (mine !== generation.current || !live.current) return;
-    const page = await provider.getMagazines(1);
+    const page = await provider.getMagazinesOrNull(1);
     if (mine !== generation.current || !live.current) return;
+    if (page === null) {
+      update({ latestMagazine, magazines: [], loadFailed: true, isLoading: false });
+      return;
+    }
     const magazines = [...page];
     if (magazines.length > 0 && latestMagazine !== null && magazines[0].id === latestMagazine.id) {
       magazines.shift();
     }
-    update({ latestMagazine, magazines, nextPage: 2, isLoading: false });
+    update({ latestMagazine, magazines, loadFailed: false, nextPage: 2, isLoading: false });
   }, []);
 
   /** Loads the next page; false when nothing was asked (busy, complete or stale). */
   const fetchMoreMagazines = useCallback(async (): Promise<boolean> => {
     const before = current.current;
-    if (before.isLoading || before.isLoadingMore || before.allLoaded) return false;
+    if (before.isLoading || before.isLoadingMore || before.allLoaded || before.loadFailed) return false;
     const mine = generation.current;
     update({ isLoadingMore: true });
-    const page = await MagazineProvider.instance.getMagazines(before.nextPage);
+    const page = await MagazineProvider.instance.getMagazinesOrNull(before.nextPage);
     if (mine !== generation.current || !live.current) return false;
-    if (page.length > 0) {
+    if (page === null) {
+      // Not the end: the next time the end is reached the same page is asked for again.
+      update({ isLoadingMore: false });
+      SnackBarService.showError(MORE_EDITIONS_READ_FAILED);
+    } else if (page.length > 0) {
       const magazines = [...current.current.magazines, ...page];
       const latestId = current.current.latestMagazine?.id;
       if (latestId !== undefined && magazines[magazines.length - 1]?.id === latestId) magazines.pop();

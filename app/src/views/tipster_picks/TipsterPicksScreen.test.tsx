@@ -49,15 +49,28 @@ describe('TipsterPicksScreen picks tab', () => {
     expect(screen.getAllByTestId('PickCard')).toHaveLength(1);
   });
 
-  it.each([
-    ['no active picks', () => kit.market.getActivePicks.mockResolvedValue([])],
-    ['a failed request', () => kit.market.getActivePicks.mockRejectedValue(new Error('sin red'))],
-  ])('shows the empty container and no counter for %s', async (_, arrange) => {
-    arrange();
+  it('shows the empty container and no counter for no active picks', async () => {
+    kit.market.getActivePicks.mockResolvedValue([]);
     renderPage();
     expect(await screen.findByText(EMPTY_TEXT)).toBeInTheDocument();
     expect(screen.queryByText(/\d+ \/ \d+/)).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['a failed read', () => kit.market.getActivePicks.mockResolvedValueOnce(null)],
+    ['a rejected read', () => kit.market.getActivePicks.mockRejectedValueOnce(new Error('sin red'))],
+  ])(
+    'after %s says the picks could not be read, never "no picks", and reads them again',
+    async (_, arrange) => {
+      arrange();
+      renderPage();
+      expect(await screen.findByRole('alert')).toHaveTextContent('No se pudieron cargar los picks');
+      expect(screen.queryByText(EMPTY_TEXT)).not.toBeInTheDocument();
+      kit.market.getActivePicks.mockResolvedValueOnce([makePick()]);
+      await userEvent.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+      expect(await screen.findAllByTestId('PickCard')).toHaveLength(1);
+    },
+  );
 
   it.each([
     [[true, false, true], '2 / 3', 'false'],

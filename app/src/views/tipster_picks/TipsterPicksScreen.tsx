@@ -5,6 +5,7 @@ import { TipsterProvider } from '../../providers/TipsterProvider';
 import { Palette } from '../../theme/Palette';
 import { PickCrownCounter } from '../../widgets/PickCrownCounter';
 import { Spinner } from '../../widgets/Spinner';
+import { ReadFailed } from '../../widgets/ReadFailed';
 import { useFuture } from '../../widgets/useFuture';
 import { EmptyPickListContainer } from './widgets/EmptyPickListContainer';
 import { PickCard } from './widgets/PickCard';
@@ -12,14 +13,17 @@ import { TipsterAboutMe } from './widgets/TipsterAboutMe';
 import { TipsterHeader } from './widgets/TipsterHeader';
 import styles from './TipsterPicksScreen.module.css';
 
+export const PICKS_READ_FAILED = 'No se pudieron cargar los picks';
+
 /**
  * The tipster's active picks. Each time it is drawn anew (the tab chosen again, a
  * card's reload) it asks for the list again and shows the spinner until it answers.
  */
 function PickList({ tipster, reload }: { tipster: TipsterModel; reload: () => void }) {
   const id = tipster.id;
-  const picks = useFuture<PickModel[]>(
-    () => (id === undefined ? Promise.resolve([]) : TipsterProvider.instance.getActivePicksByTipster(id)),
+  const picks = useFuture<PickModel[] | null>(
+    () =>
+      id === undefined ? Promise.resolve([]) : TipsterProvider.instance.getActivePicksByTipsterOrNull(id),
     [id],
   );
 
@@ -30,7 +34,9 @@ function PickList({ tipster, reload }: { tipster: TipsterModel; reload: () => vo
       </div>
     );
   }
-  const list = picks.status === 'done' ? (picks.data ?? []) : [];
+  // A failed read is not "no picks": it says so and offers to read again.
+  const list = picks.status === 'done' ? (picks.data ?? null) : null;
+  if (list === null) return <ReadFailed message={PICKS_READ_FAILED} onRetry={reload} />;
   if (list.length === 0) return <EmptyPickListContainer />;
   const bought = list.filter((pick) => pick.isBought === true).length;
   return (

@@ -83,7 +83,7 @@ export function setUpMarketScreens() {
   const kit = setUpAccountScreens();
   const market = {
     getTipsters: vi.spyOn(TipsterProvider.instance, 'getTipsters').mockResolvedValue([]),
-    getActivePicks: vi.spyOn(TipsterProvider.instance, 'getActivePicksByTipster').mockResolvedValue([]),
+    getActivePicks: vi.spyOn(TipsterProvider.instance, 'getActivePicksByTipsterOrNull').mockResolvedValue([]),
     getLatestMagazine: vi.spyOn(MagazineProvider.instance, 'getLatestMagazine').mockResolvedValue(null),
     getIsReadUserMessage: vi.spyOn(MessageProvider.instance, 'getIsReadUserMessage').mockResolvedValue(false),
     getPickByUserIdPickId: vi.spyOn(PickProvider.instance, 'getPickByUserIdPickId').mockResolvedValue(null),

@@ -15,7 +15,12 @@ import {
   setUpMagazineScreens,
   type MagazineKit,
 } from './magazineTestKit';
-import { SUBSCRIPTION_STATUS_FAILED, UserMagazineScreen } from './UserMagazineScreen';
+import {
+  EDITIONS_READ_FAILED,
+  MORE_EDITIONS_READ_FAILED,
+  SUBSCRIPTION_STATUS_FAILED,
+  UserMagazineScreen,
+} from './UserMagazineScreen';
 import { USER_MAGAZINE_ROUTE } from './userMagazineRoute';
 import { NO_LATEST_MAGAZINE } from './widgets/LastMagazineCard';
 import { ALREADY_OWNED, ALREADY_SUBSCRIBED } from './widgets/LoadedMagazine';
@@ -44,10 +49,21 @@ async function openMagazineScreen() {
 
 const ownedCards = () => screen.queryAllByTestId('MyMagazineCard');
 const scrollToEnd = () => fireEvent.scroll(screen.getByTestId('user-magazine-scroll'));
-const pagesAsked = () => kit.magazine.getUserMagazines.mock.calls.map(([page]) => page);
+const pagesAsked = () => kit.magazine.getUserMagazinesOrNull.mock.calls.map(([page]) => page);
 
 describe('UserMagazineScreen: what the buyer sees', () => {
-  it('reads status, ownership and the first page one after the other', async () => {
+  it('sends status, ownership and the first page together, so that a slow server costs one wait', async () => {
+    const status = deferred<ReturnType<typeof makeStatus> | null>();
+    kit.subscription.getUserSubscriptionStatus.mockReturnValueOnce(status.promise);
+    void openPage(() => <UserMagazineScreen />, USER_MAGAZINE_ROUTE);
+    await waitFor(() => expect(pagesAsked()).toEqual([1]));
+    expect(kit.magazine.getUserBoughtLastMagazine).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Cargando')).toBeInTheDocument();
+    await act(async () => status.resolve(makeStatus()));
+    expect(await screen.findByText('REVISTA VARDENOS')).toBeInTheDocument();
+  });
+
+  it('asks for status, ownership and the first page in that order', async () => {
     const order: string[] = [];
     kit.subscription.getUserSubscriptionStatus.mockImplementation(async () => {
       order.push('status');
@@ -57,7 +73,7 @@ describe('UserMagazineScreen: what the buyer sees', () => {
       order.push('bought');
       return false;
     });
-    kit.magazine.getUserMagazines.mockImplementation(async (page) => {
+    kit.magazine.getUserMagazinesOrNull.mockImplementation(async (page) => {
       order.push(`page ${page}`);
       return editions(0, 2);
     });
@@ -117,6 +133,29 @@ describe('UserMagazineScreen: what the buyer sees', () => {
     expect(screen.getByText('No tienes ediciones recientes')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a failed read', () => kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(null)],
+    [
+      'a rejected read',
+      () => kit.magazine.getUserMagazinesOrNull.mockRejectedValueOnce(new Error('sin red')),
+    ],
+  ])(
+    'after %s of the editions says so, never "no editions", and REINTENTAR reads them again',
+    async (_, arrange) => {
+      arrange();
+      await openMagazineScreen();
+      expect(screen.getByRole('alert')).toHaveTextContent(EDITIONS_READ_FAILED);
+      expect(screen.queryByText('No tienes ediciones recientes')).not.toBeInTheDocument();
+      // The rest of the page is there.
+      expect(screen.getByText('REVISTA VARDENOS')).toBeInTheDocument();
+
+      kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(0, 2));
+      fireEvent.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+      await waitFor(() => expect(ownedCards()).toHaveLength(2));
+      expect(pagesAsked()).toEqual([1, 1]);
+    },
+  );
+
   it.each(['is missing', 'fails'])(
     'writes the latest-edition card off when the edition %s',
     async (answer) => {
@@ -140,9 +179,9 @@ describe('UserMagazineScreen: what the buyer sees', () => {
 
 describe('UserMagazineScreen: paging', () => {
   it('asks for the next page at the end, once while it is on its way, and stops after an empty page', async () => {
-    kit.magazine.getUserMagazines.mockResolvedValueOnce(editions(0, 20));
-    const second = deferred<MagazineModel[]>();
-    kit.magazine.getUserMagazines.mockReturnValueOnce(second.promise);
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(0, 20));
+    const second = deferred<MagazineModel[] | null>();
+    kit.magazine.getUserMagazinesOrNull.mockReturnValueOnce(second.promise);
     await openMagazineScreen();
     scrollToEnd();
     scrollToEnd();
@@ -150,7 +189,7 @@ describe('UserMagazineScreen: paging', () => {
     expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
     await act(async () => second.resolve(editions(20, 5)));
     expect(ownedCards()).toHaveLength(25);
-    kit.magazine.getUserMagazines.mockResolvedValueOnce([]);
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce([]);
     scrollToEnd();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3]));
     await waitFor(() => expect(screen.queryByLabelText('Cargando')).not.toBeInTheDocument());
@@ -160,36 +199,49 @@ describe('UserMagazineScreen: paging', () => {
     expect(ownedCards()).toHaveLength(25);
   });
 
+  it('a failed further page keeps the editions, says so, and is asked for again at the next end', async () => {
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(0, 20)).mockResolvedValueOnce(null);
+    await openMagazineScreen();
+    scrollToEnd();
+    await waitFor(() => expect(kit.snack.error).toHaveBeenCalledWith(MORE_EDITIONS_READ_FAILED));
+    await waitFor(() => expect(screen.queryByLabelText('Cargando')).not.toBeInTheDocument());
+    expect(ownedCards()).toHaveLength(20);
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(20, 3));
+    scrollToEnd();
+    await waitFor(() => expect(ownedCards()).toHaveLength(23));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
   it('starts paging afresh after a refresh, even after paging had ended', async () => {
-    kit.magazine.getUserMagazines.mockResolvedValueOnce(editions(0, 20)).mockResolvedValueOnce([]);
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(0, 20)).mockResolvedValueOnce([]);
     await openMagazineScreen();
     scrollToEnd();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     await waitFor(() => expect(screen.queryByLabelText('Cargando')).not.toBeInTheDocument());
 
-    kit.magazine.getUserMagazines.mockResolvedValueOnce(editions(100, 20));
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(100, 20));
     await pullToRefresh();
     await waitFor(() => expect(ownedCards()).toHaveLength(20));
     expect(pagesAsked()).toEqual([1, 2, 1]);
-    kit.magazine.getUserMagazines.mockResolvedValueOnce(editions(200, 3));
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(200, 3));
     scrollToEnd();
     await waitFor(() => expect(ownedCards()).toHaveLength(23));
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
   it('drops a page that was on its way when the list was refreshed', async () => {
-    kit.magazine.getUserMagazines.mockResolvedValueOnce(editions(0, 20));
-    const stale = deferred<MagazineModel[]>();
-    kit.magazine.getUserMagazines.mockReturnValueOnce(stale.promise);
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(0, 20));
+    const stale = deferred<MagazineModel[] | null>();
+    kit.magazine.getUserMagazinesOrNull.mockReturnValueOnce(stale.promise);
     await openMagazineScreen();
     scrollToEnd();
-    kit.magazine.getUserMagazines.mockResolvedValueOnce(editions(100, 2));
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(100, 2));
     await pullToRefresh();
     await waitFor(() => expect(ownedCards()).toHaveLength(2));
     await act(async () => stale.resolve(editions(20, 20)));
     expect(ownedCards()).toHaveLength(2);
     // The refreshed list pages on from its own first page.
-    kit.magazine.getUserMagazines.mockResolvedValueOnce(editions(300, 1));
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(300, 1));
     scrollToEnd();
     await waitFor(() => expect(ownedCards()).toHaveLength(3));
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
@@ -298,6 +350,16 @@ describe('FreeMagazineConfirmation', () => {
     expect(await screen.findByTestId('SuccesfulMagazinePaymentScreen')).toBeInTheDocument();
   });
 
+  it('"Cancelar" answers no tap while the edition is being taken', async () => {
+    const answer = deferred<MagazineModel>();
+    kit.getFreeMagazine.mockReturnValueOnce(answer.promise);
+    const user = await openFreeSheet();
+    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await act(async () => answer.reject(new Error('sin red')));
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+  });
+
   it('"Cancelar" closes the sheet', async () => {
     const user = await openFreeSheet();
     await user.click(screen.getByRole('button', { name: 'Cancelar' }));
@@ -308,7 +370,7 @@ describe('FreeMagazineConfirmation', () => {
 
 describe('MyMagazineCard', () => {
   it('reads the edition afresh, downloads it and opens the reader with the stored file', async () => {
-    kit.magazine.getUserMagazines.mockResolvedValueOnce([
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce([
       makeEdition({ id: 'owned-5', magazineUrl: undefined }),
     ]);
     kit.magazine.getMagazine.mockResolvedValue(
@@ -330,7 +392,7 @@ describe('MyMagazineCard', () => {
     ],
     ['the download fails', () => kit.loadFromNetwork.mockResolvedValueOnce(null)],
   ])('shows an error and is usable again when %s', async (_, arrange) => {
-    kit.magazine.getUserMagazines.mockResolvedValueOnce(editions(0, 1));
+    kit.magazine.getUserMagazinesOrNull.mockResolvedValueOnce(editions(0, 1));
     const user = await openMagazineScreen();
     arrange();
     await user.click(ownedCards()[0]);

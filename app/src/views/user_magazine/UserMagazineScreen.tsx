@@ -10,6 +10,8 @@ import { CustomDrawerButton } from '../../widgets/drawer/CustomDrawerButton';
 import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingIcon } from '../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
+import { ReadFailed } from '../../widgets/ReadFailed';
+import { SnackBarService } from '../../services/SnackBarService';
 import { getSubscriptionName } from '../magazine_payment/planTexts';
 import { Dashboard, SubscriptionPlanScreen } from '../screens';
 import { RefreshIndicator } from '../tipsters/widgets/RefreshIndicator';
@@ -29,12 +31,15 @@ const NUDGE_WHEN_PX = 100;
 const NUDGE_PX = 20;
 const NUDGE_MS = 300;
 
-/** A page of the buyer's editions; the service answers [] on failure, and a rejection counts the same. */
-async function readPage(page: number): Promise<MagazineModel[]> {
+export const EDITIONS_READ_FAILED = 'No se pudieron cargar tus ediciones';
+export const MORE_EDITIONS_READ_FAILED = 'No se pudieron cargar más ediciones';
+
+/** A page of the buyer's editions, or null when it could not be read (a rejection counts the same). */
+async function readPage(page: number): Promise<MagazineModel[] | null> {
   try {
-    return await MagazineProvider.instance.getUserMagazines(page);
+    return await MagazineProvider.instance.getUserMagazinesOrNull(page);
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -44,6 +49,7 @@ export function UserMagazineScreen() {
   const [subscription, setSubscription] = useState<SubscriptionModel | null>(null);
   const [boughtLastMagazine, setBoughtLastMagazine] = useState<boolean | null>(null);
   const [magazines, setMagazines] = useState<MagazineModel[]>([]);
+  const [firstPageFailed, setFirstPageFailed] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const scrollController = useRef<HTMLDivElement>(null);
@@ -62,16 +68,19 @@ export function UserMagazineScreen() {
     const load = generation.current;
     const current = () => mounted.current && load === generation.current;
     setIsLoading(true);
-    const status = await SubscriptionProvider.instance.getUserSubscriptionStatus().catch(() => null);
+    // The three reads go out together, so a slow server costs the screen one wait, not three.
+    const [status, bought, firstPage] = await Promise.all([
+      SubscriptionProvider.instance.getUserSubscriptionStatus().catch(() => null),
+      MagazineProvider.instance.getUserBoughtLastMagazine().catch(() => null),
+      readPage(page.current),
+    ]);
     if (!current()) return;
-    const bought = await MagazineProvider.instance.getUserBoughtLastMagazine().catch(() => null);
-    if (!current()) return;
-    const firstPage = await readPage(page.current);
-    if (!current()) return;
-    page.current += 1;
+    // A failed read is not "no editions": the list says so, and a pull or REINTENTAR reads page 1 again.
+    if (firstPage !== null) page.current += 1;
     setSubscription(status);
     setBoughtLastMagazine(bought);
-    setMagazines(firstPage);
+    setMagazines(firstPage ?? []);
+    setFirstPageFailed(firstPage === null);
     setIsLoading(false);
   }, []);
 
@@ -82,7 +91,10 @@ export function UserMagazineScreen() {
     setIsLoadingMore(true);
     const more = await readPage(page.current);
     if (!mounted.current || load !== generation.current) return;
-    if (more.length > 0) {
+    if (more === null) {
+      // Not the end: the next time the end is reached the same page is asked for again.
+      SnackBarService.showError(MORE_EDITIONS_READ_FAILED);
+    } else if (more.length > 0) {
       page.current += 1;
       setMagazines((held) => [...held, ...more]);
     } else {
@@ -193,7 +205,9 @@ export function UserMagazineScreen() {
             <section className={styles.section} aria-label="Ediciones">
               <h2 className={styles.sectionTitle}>{subscribed ? 'EDICIONES' : 'TUS EDICIONES ANTERIORES'}</h2>
               <p className={styles.sectionText}>Vuelve a sumergirte en tus ediciones favoritas</p>
-              {magazines.length === 0 ? (
+              {firstPageFailed ? (
+                <ReadFailed message={EDITIONS_READ_FAILED} onRetry={refresh} />
+              ) : magazines.length === 0 ? (
                 <div className={styles.empty}>
                   <span className={styles.emptyTitle}>Lo sentimos</span>
                   <span>No tienes ediciones recientes</span>

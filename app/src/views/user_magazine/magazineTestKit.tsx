@@ -112,7 +112,7 @@ export function setUpMagazineScreens() {
   forgetChargedMagazinePayments();
   const magazines = MagazineProvider.instance;
   const magazine = {
-    getUserMagazines: vi.spyOn(magazines, 'getUserMagazines').mockResolvedValue([]),
+    getUserMagazinesOrNull: vi.spyOn(magazines, 'getUserMagazinesOrNull').mockResolvedValue([]),
     getUserBoughtLastMagazine: vi.spyOn(magazines, 'getUserBoughtLastMagazine').mockResolvedValue(false),
     getLatestMagazine: vi.spyOn(magazines, 'getLatestMagazine').mockResolvedValue(makeEdition()),
     getUserMagazine: vi.spyOn(magazines, 'getUserMagazine').mockResolvedValue(null),
@@ -149,6 +149,9 @@ export function setUpMagazineScreens() {
     .spyOn(PointsProvider.instance, 'getUserPoints')
     .mockResolvedValue(new UserPointsModel({ balance: '0' }));
   const loadFromNetwork = vi.spyOn(PDFProvider, 'loadFromNetwork').mockResolvedValue(storedPdf);
+  // The reader opened on the stored file stays on its loading look: no file lies on this disk,
+  // and a document that cannot be opened would close the reader.
+  vi.spyOn(PDFProvider, 'readFile').mockReturnValue(new Promise(() => {}));
   const log = vi.spyOn(LogService, 'error').mockImplementation(() => {});
   const snack = {
     error: vi.spyOn(SnackBarService, 'showError').mockImplementation(() => {}),

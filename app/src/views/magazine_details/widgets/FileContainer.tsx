@@ -34,7 +34,11 @@ export function FileContainer({ magazine }: { magazine: MagazineModel }) {
       SnackBarService.showError(LOAD_FAILED_TEXT);
       return;
     }
-    void navigator.push(pageRoute(() => <MagazineScreen file={file} />, { name: 'MagazineScreen' }));
+    void navigator.push(
+      pageRoute(() => <MagazineScreen file={file} unreadableText={LOAD_FAILED_TEXT} />, {
+        name: 'MagazineScreen',
+      }),
+    );
   };
 
   // Half the usable width (the screen less 40); the cover 0.7 of that high, the tile 25 more.

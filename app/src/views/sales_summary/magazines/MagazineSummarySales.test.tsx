@@ -62,11 +62,11 @@ function pull() {
   fireEvent.touchEnd(area, { touches: [] });
 }
 
-const pagesAsked = () => kit.sales.getMagazineSales.mock.calls.map(([args]) => args.page);
+const pagesAsked = () => kit.sales.getMagazineSalesOrNull.mock.calls.map(([args]) => args.page);
 
 describe('MagazineSummarySales', () => {
   it('a paid edition shows "$" and its total, its channels and its price beside the transactions', async () => {
-    kit.sales.getMagazineSales.mockResolvedValueOnce(buyers(1));
+    kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce(buyers(1));
     await openEdition(makeEditionSale({ total: 1234.5, magazineCost: 150, transactions: 4 }));
     const header = screen.getByTestId('MagazineTotalSalesCard');
     expect(header).toHaveTextContent('Edición #12');
@@ -90,13 +90,13 @@ describe('MagazineSummarySales', () => {
 
   it('an empty first page still makes page 2 the next; pages stop at the first empty one', async () => {
     await openEdition();
-    kit.sales.getMagazineSales.mockResolvedValueOnce(buyers(2)).mockResolvedValueOnce([]);
+    kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce(buyers(2)).mockResolvedValueOnce([]);
     await act(async () => scrollToEnd());
     expect(await screen.findByText('Comprador 2')).toBeInTheDocument();
     await act(async () => scrollToEnd());
     await act(async () => scrollToEnd());
     expect(pagesAsked()).toEqual([1, 2, 3]);
-    expect(kit.sales.getMagazineSales).toHaveBeenLastCalledWith({
+    expect(kit.sales.getMagazineSalesOrNull).toHaveBeenLastCalledWith({
       ...RANGE,
       selectedMagazine: 'm1',
       page: 3,
@@ -104,10 +104,12 @@ describe('MagazineSummarySales', () => {
   });
 
   it('a refresh while a further page loads starts again from page 1 and drops the late page', async () => {
-    kit.sales.getMagazineSales.mockResolvedValueOnce(buyers(1, 'Primera'));
+    kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce(buyers(1, 'Primera'));
     await openEdition();
     const late = deferred<UserSaleModel[]>();
-    kit.sales.getMagazineSales.mockReturnValueOnce(late.promise).mockResolvedValueOnce(buyers(1, 'Nueva'));
+    kit.sales.getMagazineSalesOrNull
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce(buyers(1, 'Nueva'));
     await act(async () => scrollToEnd());
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
     await act(async () => pull());
@@ -116,13 +118,13 @@ describe('MagazineSummarySales', () => {
     expect(screen.queryByText('Vieja 1')).toBeNull();
     expect(screen.queryByText('Primera 1')).toBeNull();
     // The new sequence goes on from its own page 2.
-    kit.sales.getMagazineSales.mockResolvedValueOnce([]);
+    kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce([]);
     await act(async () => scrollToEnd());
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
   it('searches the edition buyers by the text as typed, with the report range of the moment', async () => {
-    kit.sales.getMagazineSales.mockResolvedValueOnce(buyers(3));
+    kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce(buyers(3));
     const user = await openEdition();
     kit.sales.searchMagazineSale.mockResolvedValue(makeBuyer({ name: 'Encontrado' }));
     await user.type(screen.getByPlaceholderText('Buscar por no. de teléfono o folio'), '+5255{Enter}');
@@ -141,7 +143,7 @@ describe('MagazineSummarySales', () => {
     const offset = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 150 });
     try {
-      kit.sales.getMagazineSales.mockResolvedValueOnce(buyers(1200));
+      kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce(buyers(1200));
       await openEdition();
       expect(await screen.findByText('Comprador 1')).toBeInTheDocument();
       const built = screen.getAllByTestId('UserSaleCard').length;

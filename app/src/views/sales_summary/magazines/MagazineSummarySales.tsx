@@ -4,12 +4,15 @@ import type { UserSaleModel } from '../../../models/UserSaleModel';
 import { useDataProvider } from '../../../providers/DataProviders';
 import { SalesSummaryDataProvider } from '../../../providers/SalesSummaryDataProvider';
 import { SalesSummaryProvider } from '../../../providers/SalesSummaryProvider';
+import { SnackBarService } from '../../../services/SnackBarService';
 import { goUpButton } from '../../../widgets/goUpButton';
 import { LoadingIcon } from '../../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../../widgets/LoadingScreen';
+import { ReadFailed } from '../../../widgets/ReadFailed';
 import { CustomBackArrow } from '../../edit_profile/widgets/custom_back_arrow/CustomBackArrow';
 import { RefreshIndicator } from '../../tipsters/widgets/RefreshIndicator';
 import { useLoadSequence } from '../points/useLoadSequence';
+import { BUYERS_READ_FAILED, MORE_SALES_READ_FAILED } from '../usePagedList';
 import { UserSaleList, type BuyerSearch } from '../points/widgets/UserSaleList';
 import { PickPriceCard, SummaryType } from '../widgets/PickPriceCard';
 import { TransactionCard } from '../widgets/TransactionCard';
@@ -31,9 +34,11 @@ interface Buyers {
   noMore: boolean;
   /** The next page to ask for. */
   page: number;
+  /** The first page could not be read (not the same as no buyer). */
+  failed: boolean;
 }
 
-const START: Buyers = { users: [], loading: true, loadingMore: false, noMore: false, page: 1 };
+const START: Buyers = { users: [], loading: true, loadingMore: false, noMore: false, page: 1, failed: false };
 
 /**
  * One edition's single sales in the report's range, with its buyers page by page. A refresh
@@ -61,15 +66,16 @@ export function MagazineSummarySales({
   const _getInitialUsers = useCallback(async () => {
     const run = sequence.next();
     update({ loading: true, loadingMore: false, noMore: false, page: 1 });
-    const users = await SalesSummaryProvider.instance.getMagazineSales({
+    const users = await SalesSummaryProvider.instance.getMagazineSalesOrNull({
       initialDate,
       finalDate,
       selectedMagazine: magazineId,
       page: 1,
     });
     if (!sequence.isCurrent(run)) return;
-    // The next page is 2 even when the first one came back empty.
-    update({ users, page: 2, loading: false });
+    // The next page is 2 even when the first one came back empty; none when it failed.
+    if (users === null) update({ users: [], noMore: true, failed: true, loading: false });
+    else update({ users, page: 2, failed: false, loading: false });
   }, [sequence, update, initialDate, finalDate, magazineId]);
 
   const _getMoreUsers = useCallback(async () => {
@@ -77,14 +83,18 @@ export function MagazineSummarySales({
     if (before.loading || before.loadingMore || before.noMore) return;
     const run = sequence.current();
     update({ loadingMore: true });
-    const page = await SalesSummaryProvider.instance.getMagazineSales({
+    const page = await SalesSummaryProvider.instance.getMagazineSalesOrNull({
       initialDate,
       finalDate,
       selectedMagazine: magazineId,
       page: before.page,
     });
     if (!sequence.isCurrent(run)) return;
-    if (page.length > 0) {
+    if (page === null) {
+      // Not the end: the next time the end is reached the same page is asked for again.
+      update({ loadingMore: false });
+      SnackBarService.showError(MORE_SALES_READ_FAILED);
+    } else if (page.length > 0) {
       update({
         users: [...current.current.users, ...page],
         page: current.current.page + 1,
@@ -147,7 +157,11 @@ export function MagazineSummarySales({
               )}
               <hr className={styles.divider} />
               <h2 className={styles.heading}>Compradores</h2>
-              <UserSaleList users={buyers.users} search={search} scrollRef={scrollController} />
+              {buyers.failed ? (
+                <ReadFailed message={BUYERS_READ_FAILED} onRetry={() => void _getInitialUsers()} />
+              ) : (
+                <UserSaleList users={buyers.users} search={search} scrollRef={scrollController} />
+              )}
             </div>
           </div>
         </RefreshIndicator>

@@ -53,7 +53,7 @@ function makeSummary(fields: Partial<MagazineSummaryModelFields> = {}): Magazine
 
 async function openTab(answer: MagazineSummaryModel | null, firstPage: MagazineSaleSummaryModel[] = []) {
   kit.sales.getMagazineSummary.mockResolvedValue(answer);
-  kit.sales.getMagazineDetailSummary.mockResolvedValueOnce(firstPage);
+  kit.sales.getMagazineDetailSummaryOrNull.mockResolvedValueOnce(firstPage);
   const onReport = vi.fn();
   const ref = createRef<MagazineSummaryScreenState>();
   const view = renderPage(<MagazineSummaryScreen ref={ref} onReport={onReport} />);
@@ -61,7 +61,7 @@ async function openTab(answer: MagazineSummaryModel | null, firstPage: MagazineS
   return { ...view, onReport, ref };
 }
 
-const pageAsked = () => kit.sales.getMagazineDetailSummary.mock.calls.map(([args]) => args.page);
+const pageAsked = () => kit.sales.getMagazineDetailSummaryOrNull.mock.calls.map(([args]) => args.page);
 
 describe('MagazineSummaryScreen', () => {
   it('shows all four channels, the plans and the first page of editions, and reports the total', async () => {
@@ -115,12 +115,26 @@ describe('MagazineSummaryScreen', () => {
 
   it('without single editions asks for no edition page and draws no third section', async () => {
     const { ref } = await openTab(makeSummary());
-    kit.sales.getMagazineDetailSummary.mockClear();
+    kit.sales.getMagazineDetailSummaryOrNull.mockClear();
     act(() => salesFilters().setShowMagazine('0'));
     await act(() => ref.current!.getMagazineSales(new Date(), new Date(), '0', '0', '0'));
-    expect(kit.sales.getMagazineDetailSummary).not.toHaveBeenCalled();
+    expect(kit.sales.getMagazineDetailSummaryOrNull).not.toHaveBeenCalled();
     expect(screen.queryByText('Ventas de Revista Individual')).toBeNull();
     expect(screen.getByText('Ventas por Paquete de Suscripción')).toBeInTheDocument();
+  });
+
+  it('a first page of editions that cannot be read says so, never "no sales", and REINTENTAR reads it again', async () => {
+    kit.sales.getMagazineSummary.mockResolvedValue(makeSummary());
+    kit.sales.getMagazineDetailSummaryOrNull.mockResolvedValueOnce(null);
+    const onReport = vi.fn();
+    const { user } = renderPage(<MagazineSummaryScreen onReport={onReport} />);
+    await vi.waitFor(() => expect(onReport).toHaveBeenCalled());
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudieron cargar las ventas');
+    expect(screen.queryByText('No se encontraron ventas en el periodo especificado')).toBeNull();
+    kit.sales.getMagazineDetailSummaryOrNull.mockResolvedValueOnce([makeEditionSale({ magazineId: 'm5' })]);
+    await user.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+    expect(await screen.findByTestId('MagazineSummaryCard')).toBeInTheDocument();
+    expect(pageAsked()).toEqual([1, 1]);
   });
 
   it('an empty first page says so and ends the paging until the filter changes', async () => {
@@ -133,7 +147,7 @@ describe('MagazineSummaryScreen', () => {
   it('pages on from 2 at each end of the report, one page at a time', async () => {
     const { ref } = await openTab(makeSummary(), [makeEditionSale({ magazineId: 'm1', editionNumber: 1 })]);
     const second = deferred<MagazineSaleSummaryModel[]>();
-    kit.sales.getMagazineDetailSummary.mockReturnValueOnce(second.promise);
+    kit.sales.getMagazineDetailSummaryOrNull.mockReturnValueOnce(second.promise);
     let more!: Promise<void>;
     act(() => {
       more = ref.current!.getMoreMagazines(new Date(), new Date(), '1');
@@ -153,13 +167,13 @@ describe('MagazineSummaryScreen', () => {
       makeEditionSale({ magazineId: 'm1', editionNumber: 1 }),
     ]);
     const stale = deferred<MagazineSaleSummaryModel[]>();
-    kit.sales.getMagazineDetailSummary.mockReturnValueOnce(stale.promise);
+    kit.sales.getMagazineDetailSummaryOrNull.mockReturnValueOnce(stale.promise);
     let more!: Promise<void>;
     act(() => {
       more = ref.current!.getMoreMagazines(new Date(), new Date(), '1');
     });
     kit.sales.getMagazineSummary.mockResolvedValue(makeSummary({ total: 10 }));
-    kit.sales.getMagazineDetailSummary.mockResolvedValueOnce([
+    kit.sales.getMagazineDetailSummaryOrNull.mockResolvedValueOnce([
       makeEditionSale({ magazineId: 'm9', editionNumber: 9 }),
     ]);
     await act(() => ref.current!.getMagazineSales(new Date(), new Date(), '0', '0', '1'));
@@ -172,7 +186,7 @@ describe('MagazineSummaryScreen', () => {
     ]);
     expect(onReport).toHaveBeenLastCalledWith(10, '0');
     // The new sequence asked for its own page 1 and goes on from 2.
-    kit.sales.getMagazineDetailSummary.mockResolvedValueOnce([]);
+    kit.sales.getMagazineDetailSummaryOrNull.mockResolvedValueOnce([]);
     await act(() => ref.current!.getMoreMagazines(new Date(), new Date(), '0'));
     expect(pageAsked()).toEqual([1, 2, 1, 2]);
   });
@@ -237,15 +251,25 @@ describe('the drill-downs of the REVISTAS tab', () => {
     ).toBeInTheDocument();
   });
 
+  it('edition buyers that cannot be read say so, never an empty list, and REINTENTAR reads them again', async () => {
+    const { user } = await openTab(makeSummary(), [makeEditionSale({ magazineId: 'm5' })]);
+    kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce(null);
+    await user.click(screen.getByTestId('MagazineSummaryCard'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudieron cargar los compradores');
+    kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce(buyers(2));
+    await user.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+    expect(await screen.findByText('Comprador 1')).toBeInTheDocument();
+  });
+
   it('an edition card opens its buyers without a commission choice', async () => {
     const users: UserSaleModel[] = buyers(2);
     const { user } = await openTab(makeSummary(), [makeEditionSale({ magazineId: 'm5' })]);
-    kit.sales.getMagazineSales.mockResolvedValueOnce(users);
+    kit.sales.getMagazineSalesOrNull.mockResolvedValueOnce(users);
     await user.click(screen.getByTestId('MagazineSummaryCard'));
     await screen.findByText('DETALLE DE VENTA DE REVISTA');
     expect(topRouteName()).toBe('MagazineSummarySales');
     const filters = salesFilters();
-    expect(kit.sales.getMagazineSales).toHaveBeenCalledWith({
+    expect(kit.sales.getMagazineSalesOrNull).toHaveBeenCalledWith({
       initialDate: filters.initialDate,
       finalDate: filters.finalDate,
       selectedMagazine: 'm5',

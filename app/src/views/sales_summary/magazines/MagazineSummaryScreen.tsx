@@ -8,9 +8,12 @@ import { SubscriptionProvider } from '../../../providers/SubscriptionProvider';
 import { Palette } from '../../../theme/Palette';
 import { DateService } from '../../../utils/DateRanges';
 import { PaymentMethod } from '../../../utils/enums/PaymentMethod';
+import { SnackBarService } from '../../../services/SnackBarService';
 import { LoadingIcon } from '../../../widgets/LoadingIcon';
+import { ReadFailed } from '../../../widgets/ReadFailed';
 import { Spinner } from '../../../widgets/Spinner';
 import { useLoadSequence } from '../points/useLoadSequence';
+import { MORE_SALES_READ_FAILED, SALES_READ_FAILED } from '../usePagedList';
 import { CustomAccordion } from '../widgets/CustomAccordion';
 import { MissingDataCard } from '../widgets/MissingDataCard';
 import { PaymentMethodCard } from '../widgets/PaymentMethodCard';
@@ -47,11 +50,14 @@ interface Report {
   loadingMore: boolean;
   morePages: boolean;
   nextPage: number;
+  /** The first page of editions could not be read (not the same as no edition sold). */
+  editionsFailed: boolean;
 }
 
 const START: Report = {
   summary: null,
   editions: [],
+  editionsFailed: false,
   loading: false,
   loadingMore: false,
   morePages: true,
@@ -87,18 +93,24 @@ export function MagazineSummaryScreen({ ref, onReport }: MagazineSummaryScreenPr
       const before = current.current;
       if (before.loadingMore || !before.morePages) return;
       update({ loadingMore: true });
-      const page = await SalesSummaryProvider.instance.getMagazineDetailSummary({
+      const page = await SalesSummaryProvider.instance.getMagazineDetailSummaryOrNull({
         initialDate,
         finalDate,
         selectedCommission: commission,
         page: before.nextPage,
       });
       if (!sequence.isCurrent(run)) return;
-      if (page.length > 0) {
+      if (page === null) {
+        // Not the end: the next time the end is reached the same page is asked for again.
+        const first = current.current.editions.length === 0;
+        update({ loadingMore: false, editionsFailed: first });
+        if (!first) SnackBarService.showError(MORE_SALES_READ_FAILED);
+      } else if (page.length > 0) {
         update({
           editions: [...current.current.editions, ...page],
           nextPage: current.current.nextPage + 1,
           loadingMore: false,
+          editionsFailed: false,
         });
       } else {
         update({ morePages: false, loadingMore: false });
@@ -117,7 +129,14 @@ export function MagazineSummaryScreen({ ref, onReport }: MagazineSummaryScreenPr
     ) => {
       const run = sequence.next();
       // A page still on its way belongs to the sequence this one replaces.
-      update({ loading: true, loadingMore: false, morePages: true, nextPage: 1, editions: [] });
+      update({
+        loading: true,
+        loadingMore: false,
+        morePages: true,
+        nextPage: 1,
+        editions: [],
+        editionsFailed: false,
+      });
       const summary = await SalesSummaryProvider.instance.getMagazineSummary({
         initialDate,
         finalDate,
@@ -182,6 +201,12 @@ export function MagazineSummaryScreen({ ref, onReport }: MagazineSummaryScreenPr
       </div>
     );
   }
+  const retryEditions = () =>
+    void getMoreMagazines(
+      filters.finalDate as Date,
+      filters.initialDate as Date,
+      filters.magazineSelectedCommission,
+    );
   const { summary } = report;
   if (summary === null) return <MissingDataCard />;
 
@@ -247,7 +272,9 @@ export function MagazineSummaryScreen({ ref, onReport }: MagazineSummaryScreenPr
             isOpen={editionsOpen}
             body={
               <div className={styles.cards}>
-                {report.editions.length === 0 ? (
+                {report.editionsFailed ? (
+                  <ReadFailed message={SALES_READ_FAILED} onRetry={retryEditions} />
+                ) : report.editions.length === 0 ? (
                   <div className={styles.empty}>{NO_EDITION_SALES}</div>
                 ) : (
                   report.editions.map((edition, index) => (

@@ -69,6 +69,24 @@ const buyerNames = () =>
   screen.queryAllByTestId('UserSaleCard').map((card) => card.firstChild?.firstChild?.textContent);
 
 describe('SalesSummaryPickDetails', () => {
+  it('buyers that cannot be read say so, never an empty list, and REINTENTAR reads them again', async () => {
+    let failing = true;
+    sales.server.handle((req, res) => {
+      if (failing) return reply(res, 500, { message: 'caído' });
+      return sendJson(res, pathOf(req) === '/api/sales/pickSales/1' ? firstPage : []);
+    });
+    const user = await openSalesPage(
+      () => <SalesSummaryPickDetails pickSale={paid} tipsterId={TIPSTER_ID} {...range} />,
+      'SalesSummaryPickDetails',
+      'tipster',
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudieron cargar los compradores');
+    expect(buyerNames()).toEqual([]);
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+    await waitFor(() => expect(buyerNames()).toEqual(['Ana López', 'Luis Pérez', 'Jorge Ruiz']));
+  });
+
   it('lists the buyers of the range, each with its channel (none for a free one)', async () => {
     await open(paid);
     await waitFor(() => expect(buyerNames()).toEqual(['Ana López', 'Luis Pérez', 'Jorge Ruiz']));

@@ -9,10 +9,11 @@ import { administratorPhones, isAdministrator } from '../../../widgets/drawer/ad
 import { goUpButton } from '../../../widgets/goUpButton';
 import { LoadingIcon } from '../../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../../widgets/LoadingScreen';
+import { ReadFailed } from '../../../widgets/ReadFailed';
 import { CustomBackArrow } from '../../edit_profile/widgets/custom_back_arrow/CustomBackArrow';
 import { SendMessageForm } from '../../screens';
 import { RefreshIndicator } from '../../tipsters/widgets/RefreshIndicator';
-import { usePagedList } from '../usePagedList';
+import { BUYERS_READ_FAILED, usePagedList } from '../usePagedList';
 import { PickPriceCard, SummaryType } from '../widgets/PickPriceCard';
 import { TransactionCard } from '../widgets/TransactionCard';
 import { MessagesButton } from './widgets/MessagesButton';
@@ -47,8 +48,8 @@ export function SalesSummaryPickDetails({
 
   const pickId = pickSale.pickId ?? '';
   const loadPage = useCallback(
-    (page: number): Promise<UserSaleModel[]> =>
-      SalesSummaryProvider.instance.getPickSales({ pickId, initialDate, finalDate, page }),
+    (page: number): Promise<UserSaleModel[] | null> =>
+      SalesSummaryProvider.instance.getPickSalesOrNull({ pickId, initialDate, finalDate, page }),
     [pickId, initialDate, finalDate],
   );
   const users = usePagedList(loadPage);
@@ -100,12 +101,16 @@ export function SalesSummaryPickDetails({
               )}
               <hr className={styles.divider} />
               <h2 className={styles.heading}>Compradores</h2>
-              <UserSaleList
-                pickSale={pickSale}
-                users={users.items}
-                hasMessagePermissions={hasMessagePermissions}
-                scrollRef={scrollController}
-              />
+              {users.failed ? (
+                <ReadFailed message={BUYERS_READ_FAILED} onRetry={() => void getInitial()} />
+              ) : (
+                <UserSaleList
+                  pickSale={pickSale}
+                  users={users.items}
+                  hasMessagePermissions={hasMessagePermissions}
+                  scrollRef={scrollController}
+                />
+              )}
             </div>
           </div>
         </RefreshIndicator>

@@ -46,6 +46,50 @@ function scrollToEnd() {
 }
 
 describe('SalesSummaryPicks', () => {
+  it('a first page that cannot be read says so, never "no sales", and REINTENTAR reads it again', async () => {
+    let failing = true;
+    sales.server.handle((req, res) => {
+      if (failing) {
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end('{"message":"caído"}');
+        return;
+      }
+      sendJson(res, pageOf(req) === 1 ? [pickSaleJson({ pickId: 'p1', pickNumber: 1 })] : []);
+    });
+    await open();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudieron cargar las ventas');
+    expect(screen.queryByText('No se encontraron ventas')).not.toBeInTheDocument();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'REINTENTAR' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(sales.server.requests.map(pageOf)).toEqual([1, 1]);
+  });
+
+  it('a further page that cannot be read says so and is asked for again at the next end', async () => {
+    let pageTwoFails = true;
+    sales.server.handle((req, res) => {
+      if (pageOf(req) === 2 && pageTwoFails) {
+        pageTwoFails = false;
+        res.writeHead(500, { 'content-type': 'application/json' });
+        res.end('{"message":"caído"}');
+        return;
+      }
+      sendJson(
+        res,
+        pageOf(req) < 3 ? [pickSaleJson({ pickId: `p${pageOf(req)}`, pickNumber: pageOf(req) })] : [],
+      );
+    });
+    await open();
+    await waitFor(() => expect(sales.server.requests.map(pageOf)).toEqual([1]));
+    await screen.findByTestId('sales-picks-scroll');
+    scrollToEnd();
+    await waitFor(() =>
+      expect(sales.kit.snack.error).toHaveBeenCalledWith('No se pudieron cargar más resultados'),
+    );
+    scrollToEnd();
+    await waitFor(() => expect(sales.server.requests.map(pageOf)).toEqual([1, 2, 2]));
+  });
+
   it('says so when the tipster sold no pick in the range, and never asks for page 2', async () => {
     sales.server.handle((_req, res) => sendJson(res, []));
     await open();

@@ -7,9 +7,10 @@ import { Formatter } from '../../../utils/Formatter';
 import { goUpButton } from '../../../widgets/goUpButton';
 import { LoadingIcon } from '../../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../../widgets/LoadingScreen';
+import { ReadFailed } from '../../../widgets/ReadFailed';
 import { CustomBackArrow } from '../../edit_profile/widgets/custom_back_arrow/CustomBackArrow';
 import { RefreshIndicator } from '../../tipsters/widgets/RefreshIndicator';
-import { usePagedList } from '../usePagedList';
+import { SALES_READ_FAILED, usePagedList } from '../usePagedList';
 import { transactionsText } from '../widgets/salesTexts';
 import { NoSalesCard } from '../widgets/NoSalesCard';
 import { PickSaleCard } from './widgets/PickSaleCard';
@@ -54,8 +55,8 @@ export function SalesSummaryPicks({ initialDate, finalDate, tipster, commission 
   const tipsterId = tipster.tipsterId ?? '';
 
   const loadPage = useCallback(
-    (page: number): Promise<PickSaleModel[]> =>
-      SalesSummaryProvider.instance.getTipsterSales({
+    (page: number): Promise<PickSaleModel[] | null> =>
+      SalesSummaryProvider.instance.getTipsterSalesOrNull({
         initialDate,
         finalDate,
         tipsterId,
@@ -104,7 +105,9 @@ export function SalesSummaryPicks({ initialDate, finalDate, tipster, commission 
                 <span className={styles.total}>{`$${Formatter.formatDecimal(tipster.tipsterTotal)}`}</span>
               </div>
               <hr className={styles.divider} />
-              {picks.items.length === 0 ? (
+              {picks.failed ? (
+                <ReadFailed message={SALES_READ_FAILED} onRetry={() => void getInitial()} />
+              ) : picks.items.length === 0 ? (
                 <NoSalesCard />
               ) : (
                 picks.items.map((pickSale, index) => (

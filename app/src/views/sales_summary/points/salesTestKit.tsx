@@ -103,8 +103,10 @@ export function setUpSalesPages() {
     searchUserPointSale: vi.spyOn(provider, 'searchUserPointSale').mockResolvedValue(null),
     searchUserPointSaleWithPhone: vi.spyOn(provider, 'searchUserPointSaleWithPhone').mockResolvedValue([]),
     getMagazineSummary: vi.spyOn(provider, 'getMagazineSummary').mockResolvedValue(null),
-    getMagazineDetailSummary: vi.spyOn(provider, 'getMagazineDetailSummary').mockResolvedValue([]),
-    getMagazineSales: vi.spyOn(provider, 'getMagazineSales').mockResolvedValue([]),
+    getMagazineDetailSummaryOrNull: vi
+      .spyOn(provider, 'getMagazineDetailSummaryOrNull')
+      .mockResolvedValue([]),
+    getMagazineSalesOrNull: vi.spyOn(provider, 'getMagazineSalesOrNull').mockResolvedValue([]),
     searchMagazineSale: vi.spyOn(provider, 'searchMagazineSale').mockResolvedValue(null),
     getSubscriptionSummary: vi.spyOn(provider, 'getSubscriptionSummary').mockResolvedValue(null),
     searchSubscriptionSaleWithOrderId: vi

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { pageRoute, useNavigator, useRouteEntry } from '../../../app/navigator/Navigator';
 import { errorText } from '../../../app/errorText';
 import type { PickModel } from '../../../models/PickModel';
@@ -8,6 +8,7 @@ import { SnackBarService } from '../../../services/SnackBarService';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomizableButton } from '../../../widgets/CustomizableButton';
 import { GrabBar } from '../../../widgets/GrabBar';
+import { replaceOrPush } from '../../buy_pick/replaceOrPush';
 import { SuccessfulPayment } from '../../screens';
 import styles from './PickCard.module.css';
 
@@ -15,8 +16,16 @@ import styles from './PickCard.module.css';
 export function FreePickConfirmation({ pickId }: { pickId: string }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  // The button never shows a busy state; a second tap while the request runs is ignored.
+  // Busy while the pick is being taken: "Aceptar" shows it, and neither button answers taps.
   const taking = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const close = () => {
     if (navigator.isCurrent(entry)) navigator.pop();
@@ -27,16 +36,14 @@ export function FreePickConfirmation({ pickId }: { pickId: string }) {
       () => <SuccessfulPayment hidePayType byCard={false} returnToPickInfo pick={pick} />,
       { name: 'SuccessfulPayment' },
     );
-    const index = navigator.entries.indexOf(entry);
-    // Dismissed while the pick was being taken: there is no sheet left to replace.
-    if (index < 0) return;
-    const below = navigator.entries[index - 1];
-    void navigator.pushAndRemoveUntil(receipt, (candidate) => candidate === below);
+    // In place of the sheet; when it was dismissed while the pick was being taken, on top.
+    replaceOrPush(navigator, entry, receipt);
   };
 
   const accept = async () => {
     if (taking.current) return;
     taking.current = true;
+    setBusy(true);
     try {
       const pick = await BuyPickProvider.instance.getFreePick(pickId);
       showReceipt(pick);
@@ -45,6 +52,7 @@ export function FreePickConfirmation({ pickId }: { pickId: string }) {
       SnackBarService.showError('Ocurrió un error al conseguir el Pick: ' + errorText(error));
     } finally {
       taking.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -57,8 +65,8 @@ export function FreePickConfirmation({ pickId }: { pickId: string }) {
       <GrabBar />
       <h2 className={styles.freeTitle}>¿Estás seguro de adquirir este Pick?</h2>
       <p className={styles.freeText}>Este pick no tiene costo, por lo que no te realizará ningún cobro</p>
-      <CustomButton label="Aceptar" onPressed={() => void accept()} />
-      <CustomizableButton label="Cancelar" backgroundColor="#000000" onPressed={close} />
+      <CustomButton label="Aceptar" busy={busy} onPressed={() => void accept()} />
+      <CustomizableButton label="Cancelar" backgroundColor="#000000" onPressed={busy ? undefined : close} />
     </section>
   );
 }

@@ -1,12 +1,14 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickModel } from '../../../models/PickModel';
 import { UserPointsModel } from '../../../models/UserPointsModel';
 import { renderApp, stackNames, topRouteName } from '../../login/accountTestKit';
 import {
   DAY,
   HOUR,
   SignedIn,
+  deferred,
   makePick,
   makeProfile,
   makeTipster,
@@ -197,6 +199,34 @@ describe('FreePickConfirmation', () => {
     kit.market.getFreePick.mockResolvedValue(makePick({ price: '0', isBought: true }));
     await user.click(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(stackNames()).toEqual(['/', 'SuccessfulPayment']));
+  });
+
+  it('is busy until the answer comes: "Aceptar" shows it and neither button answers', async () => {
+    const answer = deferred<PickModel>();
+    kit.market.getFreePick.mockReturnValue(answer.promise);
+    const user = await openSheet();
+    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+    const accept = within(screen.getByTestId('FreePickConfirmation')).getAllByRole('button')[0];
+    expect(accept).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await user.click(accept);
+    expect(kit.market.getFreePick).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['/', 'FreePickConfirmation']);
+
+    await act(async () => answer.reject(new Error('sin red')));
+    expect(screen.getByRole('button', { name: 'Aceptar' })).not.toHaveAttribute('aria-busy');
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+  });
+
+  it('still shows the receipt when the sheet was dismissed while the pick was being taken', async () => {
+    const answer = deferred<PickModel>();
+    kit.market.getFreePick.mockReturnValue(answer.promise);
+    const user = await openSheet();
+    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+    await user.click(screen.getByTestId('route-barrier'));
+    expect(stackNames()).toEqual(['/']);
+    await act(async () => answer.resolve(makePick({ price: '0', isBought: true })));
+    expect(stackNames()).toEqual(['/', 'SuccessfulPayment']);
   });
 
   it('closes with "Cancelar" without asking for the pick', async () => {

@@ -63,7 +63,7 @@ export function FreeMagazineConfirmation({ magazine }: { magazine: MagazineModel
         label="Cancelar"
         backgroundColor={Palette.background}
         margin="0 0 10px"
-        onPressed={() => navigator.removeRoute(entry)}
+        onPressed={isBusy ? undefined : () => navigator.removeRoute(entry)}
       />
     </div>
   );
