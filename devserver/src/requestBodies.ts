@@ -178,7 +178,7 @@ export interface MultipartForm {
 }
 
 /** The boundary a multipart Content-Type announces (a token or a quoted string), if any. */
-export function boundaryOf(contentType: string): string | undefined {
+function boundaryOf(contentType: string): string | undefined {
   const match = /;\s*boundary\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;\s]+))/i.exec(contentType);
   if (!match) return undefined;
   const boundary = match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2];
@@ -259,7 +259,8 @@ class FormWatch {
     const keep = this.delimiter.length - 1;
     const seam = Buffer.concat([this.tail, chunk.subarray(0, keep)]);
     this.closed = seam.includes(this.delimiter) || chunk.includes(this.delimiter);
-    this.tail = Buffer.concat([this.tail, chunk]).subarray(-keep);
+    this.tail =
+      chunk.length >= keep ? chunk.subarray(-keep) : Buffer.concat([this.tail, chunk]).subarray(-keep);
   };
 
   /** A body that ended without its closing delimiter was cut short, whatever its parser makes of it. */
