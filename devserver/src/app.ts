@@ -66,7 +66,7 @@ export async function registerCommon(
     maxAge: 600,
   });
   installBodyLimits(app);
-  installBodyGuards(app, bodyStallMs);
+  await installBodyGuards(app, bodyStallMs);
   installJsonParser(app);
   installErrorAnswers(app);
   // Nothing the servers send is to be read as another type than the one it is sent as.

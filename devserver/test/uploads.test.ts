@@ -1,6 +1,8 @@
 // @vitest-environment node
 import net from 'node:net';
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LIMITS } from '../src/http';
 import { BODY_STALLED_TEXT, FORM_UNREADABLE_TEXT } from '../src/requestBodies';
 import { PHONES, startHarness, type Harness } from './harness';
 import { coverPart, deadline, LATEST_ID, multipart, pdfPart, PNG } from './magazineFixtures';
@@ -293,4 +295,99 @@ describe('bodies that stop arriving', () => {
     expect(h.ctx.store.magazines.find((m) => m.id === LATEST_ID)?.limitDate.toISOString()).toBe(limitDate);
     conn.destroy();
   });
+});
+
+describe('a closing boundary that arrives in pieces', () => {
+  // Cuts, as offsets into the closing delimiter ("\r\n--" boundary "--") of `length` bytes.
+  it.each([
+    ['inside its line break', () => [1]],
+    ['between its dashes', () => [3]],
+    ['inside the boundary', () => [10]],
+    ['before its closing dashes', (length: number) => [length - 2]],
+    ['between its closing dashes', (length: number) => [length - 1]],
+    ['byte by byte', (length: number) => Array.from({ length: length - 1 }, (_, i) => i + 1)],
+  ])('reads an edit whose closing boundary is split %s', async (_case, cuts) => {
+    const limitDate = deadline(h, 11);
+    const form = await multipart({ limitDate }, [coverPart()]);
+    const boundary = /boundary=(.+)$/.exec(form.headers['content-type'])![1];
+    const delimiter = `\r\n--${boundary}--`;
+    const at = form.payload.lastIndexOf(delimiter);
+    const offsets = [0, ...cuts(delimiter.length).map((cut) => at + cut), form.payload.length];
+    const pieces = offsets.slice(1).map((end, i) => form.payload.subarray(offsets[i], end));
+    const res = await h.call({
+      method: 'PATCH',
+      url: `/api/v2/magazine/${LATEST_ID}`,
+      payload: Readable.from(pieces),
+      headers: { ...h.bearer(PHONES.luis), ...form.headers },
+    });
+    expect(res.status).toBe(200);
+    expect(h.ctx.store.magazines.find((m) => m.id === LATEST_ID)?.limitDate.toISOString()).toBe(limitDate);
+  });
+});
+
+describe('forms beyond what the multipart parser takes', () => {
+  const edition = () => h.ctx.store.magazines.find((m) => m.id === LATEST_ID)!;
+  const TOO_LARGE = { message: 'El archivo debe tener un peso menor a 50MB' };
+  /** A PDF one byte beyond the upload limit. */
+  const largePdf = () => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(LIMITS.upload - 8, 0x20)]);
+
+  it('refuses a PDF beyond the upload limit that arrives in one piece, changing nothing', async () => {
+    const before = { ...edition() };
+    const form = await multipart({ limitDate: deadline(h, 9) }, [pdfPart(largePdf())]);
+    const res = await h.call({
+      method: 'PATCH',
+      url: `/api/v2/magazine/${LATEST_ID}`,
+      payload: form.payload,
+      headers: { ...h.bearer(PHONES.luis), ...form.headers },
+    });
+    expect(res.status).toBe(413);
+    expect(res.json()).toEqual(TOO_LARGE);
+    expect(edition()).toEqual(before);
+  });
+
+  it('refuses a PDF as soon as it passes the upload limit, reads the rest and keeps the connection', async () => {
+    const before = { ...edition() };
+    const start = Buffer.from(filePart('pdf', 'edicion.pdf', 'application/pdf') + '%PDF-1.4\n');
+    const end = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+    const fileRest = LIMITS.upload + 2 * MIB;
+    const total = start.length + fileRest + end.length;
+    const conn = new Connection();
+    await conn.write(
+      head(
+        'PATCH',
+        `/api/v2/magazine/${LATEST_ID}`,
+        PHONES.luis,
+        total,
+        `multipart/form-data; boundary=${BOUNDARY}`,
+      ),
+    );
+    await conn.write(start);
+    const sent = LIMITS.upload + MIB;
+    for (let i = 0; i < sent; i += MIB) await conn.write(Buffer.alloc(MIB, 0x20));
+    // The refusal arrives while the end of the file is still unsent.
+    expect(await conn.answer()).toMatchObject({ status: 413, json: TOO_LARGE });
+    await conn.write(Buffer.alloc(fileRest - sent, 0x20));
+    await conn.write(end);
+    await conn.write(ping());
+    expect(await conn.answer()).toMatchObject({ status: 200, json: { ok: true } });
+    conn.destroy();
+    expect(edition()).toEqual(before);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])(
+    'refuses a form with a field named "%s" with a 400, changing nothing',
+    async (name) => {
+      const before = { ...edition() };
+      const form = await multipart({ [name]: 'x', limitDate: deadline(h, 9) }, []);
+      const res = await h.call({
+        method: 'PATCH',
+        url: `/api/v2/magazine/${LATEST_ID}`,
+        payload: form.payload,
+        headers: { ...h.bearer(PHONES.luis), ...form.headers },
+      });
+      expect(res.status).toBe(400);
+      expect(res.json()).toEqual({ message: FORM_UNREADABLE_TEXT });
+      expect(edition()).toEqual(before);
+    },
+  );
 });
