@@ -92,8 +92,8 @@ export function FilterOptionsRow(props: FilterOptionsRowProps) {
 }
 
 /**
- * The statement's movements with their filters, on the phone's days as of the moment the list
- * is created; it opens on "HOY".
+ * The statement's movements with their filters, on the UTC−7 clock fixed when the list is
+ * created; it opens on "HOY".
  */
 export function Transactions({ transactions }: { transactions: readonly PointTransactionModel[] }) {
   const [clock] = useState(() => statementClock(Date.now()));
