@@ -10,7 +10,7 @@ import {
   weekStartDay,
 } from './statementFilters';
 
-// The filters read local days: the tables below are written for Mexico City.
+// The custom filter reads local days: the tables below are written for Mexico City.
 const savedZone = process.env.TZ;
 process.env.TZ = 'America/Mexico_City';
 afterAll(() => {
@@ -24,11 +24,10 @@ const ids = (list: PointTransactionModel[]) => list.map((m) => m.id);
 /** The clock as the screen takes it from the present moment. */
 const clockAt = (iso: string) => statementClock(new Date(iso).getTime());
 
-describe('the statement’s days (the phone’s, as the cards show them)', () => {
-  it('puts a movement at 00:30 in Mexico City on that day, the day its card shows', () => {
-    expect(movementDay(move('a', '2024-03-06T00:30:00-06:00'))).toBe('2024-03-06');
-    expect(movementDay(move('b', '2024-03-06T06:29:00Z'))).toBe('2024-03-06');
-    expect(movementDay(move('c', '2024-03-06T05:59:00Z'))).toBe('2024-03-05');
+describe('the statement clock (fixed UTC−7)', () => {
+  it('puts a movement at 00:30 in a UTC−6 zone on the previous day', () => {
+    expect(movementDay(move('a', '2024-03-06T00:30:00-06:00'))).toBe('2024-03-05');
+    expect(movementDay(move('b', '2024-03-06T00:30:00-07:00'))).toBe('2024-03-06');
   });
 
   it('gives no day for a movement whose date cannot be read, and keeps it out of every filter', () => {
@@ -38,12 +37,11 @@ describe('the statement’s days (the phone’s, as the cards show them)', () =>
   });
 
   it.each([
-    ['a Wednesday', '2024-03-06T12:00:00-06:00', '2024-03-03'],
-    ['a Sunday', '2024-03-10T12:00:00-06:00', '2024-03-03'],
-    ['a Monday', '2024-03-11T12:00:00-06:00', '2024-03-10'],
-    ['a Saturday', '2024-03-09T23:59:00-06:00', '2024-03-03'],
-    ['a Monday at 05:00 UTC, still Sunday in Mexico City', '2024-03-11T05:00:00Z', '2024-03-03'],
-    ['a Monday at 00:30 in Mexico City, still Sunday at UTC−7', '2024-03-11T00:30:00-06:00', '2024-03-10'],
+    ['a Wednesday', '2024-03-06T12:00:00-07:00', '2024-03-03'],
+    ['a Sunday', '2024-03-10T12:00:00-07:00', '2024-03-03'],
+    ['a Monday', '2024-03-11T12:00:00-07:00', '2024-03-10'],
+    ['a Saturday', '2024-03-09T23:59:00-07:00', '2024-03-03'],
+    ['a Monday at 05:00 UTC, still Sunday on the clock', '2024-03-11T05:00:00Z', '2024-03-03'],
   ])('starts "ESTA SEMANA" on %s at %s on %s', (_name, now, start) => {
     expect(weekStartDay(clockAt(now))).toBe(start);
   });
@@ -51,40 +49,39 @@ describe('the statement’s days (the phone’s, as the cards show them)', () =>
 
 describe('the quick filters', () => {
   const movements = [
-    move('feb-29', '2024-02-29T18:00:00-06:00', true),
-    move('mar-01', '2024-03-01T00:10:00-06:00', false),
-    move('mar-03', '2024-03-03T08:00:00-06:00', true),
-    move('mar-05-late', '2024-03-05T23:59:59-06:00', false),
-    move('mar-06', '2024-03-06T06:30:00Z', true), // 00:30 on the 6th in Mexico City
+    move('feb-29', '2024-02-29T18:00:00-07:00', true),
+    move('mar-01', '2024-03-01T00:10:00-07:00', false),
+    move('mar-03', '2024-03-03T08:00:00-07:00', true),
+    move('mar-05-late', '2024-03-05T23:59:59-07:00', false),
+    move('mar-06', '2024-03-06T06:59:00Z', true), // 23:59 on the 5th on the clock
     move('mar-06-b', '2024-03-06T07:00:00Z', false),
-    move('mar-07', '2024-03-07T10:00:00-06:00', true),
+    move('mar-07', '2024-03-07T10:00:00-07:00', true),
   ];
 
   it.each([
-    ['HOY', filterToday, '2024-03-06T12:00:00-06:00', ['mar-06', 'mar-06-b']],
-    ['HOY just after midnight', filterToday, '2024-03-06T00:40:00-06:00', ['mar-06', 'mar-06-b']],
+    ['HOY', filterToday, '2024-03-06T12:00:00-07:00', ['mar-06-b']],
     [
       'ESTA SEMANA on a Wednesday',
       filterWeek,
-      '2024-03-06T12:00:00-06:00',
+      '2024-03-06T12:00:00-07:00',
       ['mar-03', 'mar-05-late', 'mar-06', 'mar-06-b', 'mar-07'],
     ],
     [
       'ESTA SEMANA on a Sunday',
       filterWeek,
-      '2024-03-10T12:00:00-06:00',
+      '2024-03-10T12:00:00-07:00',
       ['mar-03', 'mar-05-late', 'mar-06', 'mar-06-b', 'mar-07'],
     ],
     [
-      'ESTE MES on the 1st, half an hour after midnight',
+      'ESTE MES on the 1st',
       filterMonth,
-      '2024-03-01T00:30:00-06:00',
+      '2024-03-01T00:30:00-07:00',
       ['mar-01', 'mar-03', 'mar-05-late', 'mar-06', 'mar-06-b', 'mar-07'],
     ],
     [
       'ESTE MES on 29 February',
       filterMonth,
-      '2024-02-29T20:00:00-06:00',
+      '2024-02-29T20:00:00-07:00',
       ['feb-29', 'mar-01', 'mar-03', 'mar-05-late', 'mar-06', 'mar-06-b', 'mar-07'],
     ],
   ] as const)('%s', (_name, filter, now, expected) => {

@@ -1,5 +1,8 @@
 import type { PointTransactionModel } from '../../models/PointTransactionModel';
 
+/** The statement keeps a fixed UTC−7 clock, with no daylight saving. */
+export const STATEMENT_OFFSET_MS = 25_200 * 1000;
+
 /** 0 custom range, 1 today, 2 this week, 3 this month. */
 export type FilterOptionId = 0 | 1 | 2 | 3;
 
@@ -8,24 +11,27 @@ export type MovementType = '0' | '1' | '2';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/** "yyyy-MM-dd" of a date's UTC fields. */
+function utcDay(date: Date): string {
+  return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
 /** "yyyy-MM-dd" of a date's local fields. */
 export function localDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/**
- * The moment the statement filters from, taken once when the list is made. Days are the
- * phone's, as the movement cards tell them, so a movement shown on a day is filtered on it.
- */
+/** The statement clock at `nowMs`: its UTC fields are those of the UTC−7 clock. */
 export function statementClock(nowMs: number): Date {
-  return new Date(nowMs);
+  return new Date(nowMs - STATEMENT_OFFSET_MS);
 }
 
-/** The movement's local day, the one its card shows, or nothing when its date cannot be read. */
+/** The movement's day on the UTC−7 clock, or nothing when its date cannot be read. */
 export function movementDay(movement: PointTransactionModel): string | null {
   if (!movement.date) return null;
   const date = new Date(movement.date);
-  return Number.isNaN(date.getTime()) ? null : localDay(date);
+  if (Number.isNaN(date.getTime())) return null;
+  return utcDay(new Date(date.getTime() - STATEMENT_OFFSET_MS));
 }
 
 function fromDay(movements: readonly PointTransactionModel[], first: string, last?: string) {
@@ -40,7 +46,7 @@ export function filterToday(
   movements: readonly PointTransactionModel[],
   clock: Date,
 ): PointTransactionModel[] {
-  const today = localDay(clock);
+  const today = utcDay(clock);
   return fromDay(movements, today, today);
 }
 
@@ -49,9 +55,8 @@ export function filterToday(
  * Sunday before the clock's day (on a Sunday, the Sunday a week before).
  */
 export function weekStartDay(clock: Date): string {
-  const weekday = clock.getDay() === 0 ? 7 : clock.getDay();
-  // Calendar days, so a week with a daylight-saving change still starts on its Sunday.
-  return localDay(new Date(clock.getFullYear(), clock.getMonth(), clock.getDate() - weekday, 12));
+  const weekday = clock.getUTCDay() === 0 ? 7 : clock.getUTCDay();
+  return utcDay(new Date(clock.getTime() - weekday * 86_400_000));
 }
 
 export function filterWeek(
@@ -65,7 +70,7 @@ export function filterMonth(
   movements: readonly PointTransactionModel[],
   clock: Date,
 ): PointTransactionModel[] {
-  return fromDay(movements, `${pad(clock.getFullYear(), 4)}-${pad(clock.getMonth() + 1)}-01`);
+  return fromDay(movements, `${pad(clock.getUTCFullYear(), 4)}-${pad(clock.getUTCMonth() + 1)}-01`);
 }
 
 /** Movements from the initial day to the final day (their local days), of the chosen type. */
