@@ -51,6 +51,15 @@ export function describe(query: Query): string {
  * the app's own markup: aria-label, aria-labelledby, a label element, an image's alt, else the text.
  */
 export const LOCATE = String.raw`
+if (!window.__pageErrors) {
+  // What went wrong in the page, for the report of a failed road.
+  window.__pageErrors = [];
+  const keep = (text) => window.__pageErrors.push(String(text).slice(0, 500));
+  addEventListener('error', (event) => keep('error: ' + (event.error?.stack || event.message)));
+  addEventListener('unhandledrejection', (event) => keep('unhandled: ' + (event.reason?.stack || event.reason)));
+  const error = console.error.bind(console);
+  console.error = (...args) => { keep('console.error: ' + args.map(String).join(' ')); error(...args); };
+}
 const fold = (text) => (text || '').replace(/\s+/g, ' ').trim();
 const test = (text, match, whole) => {
   if (!match) return true;

@@ -132,7 +132,11 @@ async function keepEvidence(road: number, drivers: WebDriver[]): Promise<void> {
     const base = path.join(runDir, `road-${road + 1}-phone-${i + 1}`);
     try {
       fs.writeFileSync(base + '.png', await driver.takeScreenshot(), 'base64');
-      fs.writeFileSync(base + '.txt', String(await driver.executeScript('return document.body.innerText')));
+      const page = (await driver.executeScript(
+        'return { text: document.body.innerText, errors: window.__pageErrors || [] }',
+      )) as { text: string; errors: string[] };
+      fs.writeFileSync(base + '.txt', page.text);
+      if (page.errors.length > 0) fs.writeFileSync(base + '.errors.txt', page.errors.join('\n') + '\n');
     } catch {
       // the browser itself is gone
     }

@@ -123,11 +123,21 @@ export class PDFProvider {
   /** Writes `bytes` to the documents folder under the name of `magazineId`, replacing an earlier copy. */
   static async storeFile(magazineId: string, bytes: Uint8Array): Promise<StoredPdf> {
     const name = documentNameFor(magazineId);
-    // The browser's folder keeps a Blob as it is; a phone's plugin takes Base64 text.
-    const data = Capacitor.isNativePlatform()
-      ? toBase64(bytes)
-      : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
-    await Filesystem.writeFile({ path: name, data, directory: DOCUMENTS_FOLDER });
+    const write = (data: string | Blob) =>
+      Filesystem.writeFile({ path: name, data, directory: DOCUMENTS_FOLDER });
+    // A phone's plugin takes Base64 text; the browser's folder keeps a Blob as it is.
+    if (Capacitor.isNativePlatform()) {
+      await write(toBase64(bytes));
+    } else {
+      try {
+        await write(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
+      } catch (error) {
+        // WebKit's IndexedDB refuses Blobs in a session that keeps nothing on disk (private
+        // browsing, an automation session) with a DOMException: the same bytes go as Base64 text.
+        if (!(error instanceof DOMException)) throw error;
+        await write(toBase64(bytes));
+      }
+    }
     return { name, directory: DOCUMENTS_FOLDER };
   }
 
