@@ -4,6 +4,8 @@ import { LOCATE, describe, wireQuery } from './locate';
 
 const WAIT_MS = 10_000;
 const POLL_MS = 100;
+/** Longer than the app's long press. */
+const HOLD_MS = 800;
 
 function matches(text: string, match: TextMatch): boolean {
   const folded = text.replace(/\s+/g, ' ').trim();
@@ -130,16 +132,31 @@ export class WebDriverPhone implements Phone {
     return String(await this.driver.executeScript('return arguments[0].innerText', element));
   }
 
+  /**
+   * Brings an element near the bottom edge, where snack bars float, to the middle of its
+   * scroller first, as a person scrolls what they mean to touch into view.
+   */
+  private async reach(element: WebElement): Promise<void> {
+    await this.driver.executeScript(
+      `const box = arguments[0].getBoundingClientRect();
+       if (box.top < 0 || box.bottom > innerHeight * 0.8) arguments[0].scrollIntoView({ block: 'center', inline: 'nearest' });`,
+      element,
+    );
+  }
+
   async tap(query: Query): Promise<void> {
-    await this.act(query, 'tapping', (element) => element.click());
+    await this.act(query, 'tapping', async (element) => {
+      await this.reach(element);
+      await element.click();
+    });
   }
 
   async longPress(query: Query): Promise<void> {
-    // A desktop engine has no finger to hold: its pointer held down ends in a click, which a
-    // finger lifted after a long press does not send. The context menu gesture is what a long
-    // press ends in on a phone's web view, so that is the nearest input.
+    // A desktop engine has no finger: the mouse button held as long stands for it (an
+    // iPhone's web view sends no context menu event for a long press, only the pointer's).
     await this.act(query, 'holding', async (element) => {
-      await this.driver.actions().contextClick(element).perform();
+      await this.reach(element);
+      await this.driver.actions().move({ origin: element }).press().pause(HOLD_MS).release().perform();
     });
   }
 
@@ -163,6 +180,7 @@ export class WebDriverPhone implements Phone {
 
   async fill(query: Query, text: string): Promise<void> {
     await this.act(query, 'filling', async (element) => {
+      await this.reach(element);
       await element.click();
       await this.driver.executeScript(
         'const el = arguments[0]; if (typeof el.select === "function") el.select();',

@@ -10,6 +10,7 @@ import { navigatorKey } from '../../app/navigator/Navigator';
 import { NO_REACTIONS, type ChatPost } from './ChatPost';
 import { TipsterChatPage } from './TipsterChatPage';
 import { UserChatPage } from './UserChatPage';
+import { LONG_PRESS_MS } from './widgets/ChatBubble';
 
 /** The page's socket, standing in for the server's: the test plays the server's events. */
 const socket = vi.hoisted(() => {
@@ -244,6 +245,30 @@ describe('chat pages', () => {
     expect(screen.getByRole('button', { name: 'Eliminar' })).toBeInTheDocument();
     vi.useRealTimers();
   });
+
+  it.each([
+    ['a held pointer', (target: Element) => fireEvent.pointerDown(target), LONG_PRESS_MS],
+    ['the context menu button', (target: Element) => fireEvent.contextMenu(target), 10],
+  ])(
+    'the click that ends a long press by %s leaves the reactions open; a tap closes them',
+    async (_, press, ms) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      await open('tipster');
+      await screen.findByText('Mensaje 2');
+      const target = bubble('Mensaje 2').querySelector('.bubble')!;
+      press(target);
+      await act(() => vi.advanceTimersByTimeAsync(ms));
+      fireEvent.pointerUp(target);
+      fireEvent.click(target);
+      expect(screen.getByRole('menu', { name: 'Reaccionar' })).toBeInTheDocument();
+
+      fireEvent.pointerDown(target);
+      fireEvent.pointerUp(target);
+      fireEvent.click(target);
+      expect(screen.queryByRole('menu', { name: 'Reaccionar' })).not.toBeInTheDocument();
+      vi.useRealTimers();
+    },
+  );
 
   it('choosing an emoji applies it at once and sends the tipster’s reaction without userName', async () => {
     const user = userEvent.setup();

@@ -127,6 +127,11 @@ export const ChatBubble = memo(function ChatBubble({
             event.preventDefault();
             longPress(event.currentTarget);
           }}
+          onClick={(event) => {
+            // The click that ends a long press (a held pointer released; WebKit's context menu
+            // button) is no tap on the room: it leaves the menu the press opened.
+            if (pressed.current) event.stopPropagation();
+          }}
         >
           {content}
           <div className={styles.time}>{time(post.createdAt)}</div>
