@@ -59,6 +59,13 @@ if (!window.__pageErrors) {
   addEventListener('unhandledrejection', (event) => keep('unhandled: ' + (event.reason?.stack || event.reason)));
   const error = console.error.bind(console);
   console.error = (...args) => { keep('console.error: ' + args.map(String).join(' ')); error(...args); };
+  for (const type of ['pointerdown', 'click']) {
+    addEventListener(type, (event) => {
+      const el = event.target;
+      const what = el.tagName + (el.dataset?.testid ? '[' + el.dataset.testid + ']' : '') + ' "' + (el.textContent || '').trim().slice(0, 30) + '"';
+      keep(type + ' at ' + Math.round(event.clientX) + ',' + Math.round(event.clientY) + ' on ' + what + ' @' + Math.round(performance.now()));
+    }, true);
+  }
 }
 const fold = (text) => (text || '').replace(/\s+/g, ' ').trim();
 const test = (text, match, whole) => {

@@ -144,10 +144,29 @@ export class WebDriverPhone implements Phone {
     );
   }
 
+  /**
+   * Waits until the element stays put for two frames, as a person waits for a sheet to finish
+   * sliding in before touching it; gives false when it is still moving.
+   */
+  private async settled(element: WebElement): Promise<boolean> {
+    return (await this.driver.executeScript(
+      `const el = arguments[0];
+       const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+       const box = () => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(); };
+       const first = box();
+       return frame().then(frame).then(() => box() === first);`,
+      element,
+    )) as boolean;
+  }
+
   async tap(query: Query): Promise<void> {
-    await this.act(query, 'tapping', async (element) => {
+    await this.poll(`tapping ${describe(query)}`, async () => {
+      const element = (await this.all(query))[0];
+      if (!element) return undefined;
       await this.reach(element);
+      if (!(await this.settled(element))) return undefined;
       await element.click();
+      return true;
     });
   }
 
@@ -181,6 +200,7 @@ export class WebDriverPhone implements Phone {
   async fill(query: Query, text: string): Promise<void> {
     await this.act(query, 'filling', async (element) => {
       await this.reach(element);
+      for (let frames = 0; frames < 30 && !(await this.settled(element)); frames += 1);
       await element.click();
       await this.driver.executeScript(
         'const el = arguments[0]; if (typeof el.select === "function") el.select();',
