@@ -214,6 +214,12 @@ const tipsterPick: Road = {
     const game = await controlValues(phone, now + 3 * HOUR);
     await phone.pick({ label: 'Fecha del juego: fecha' }, game.date);
     await phone.pick({ label: 'Fecha del juego: hora' }, game.time);
+    // The field shows the chosen day and time in place of its hints.
+    const gameField: Query = { role: 'group', name: 'Fecha del juego' };
+    await phone.gone({ text: 'Selecciona una fecha', within: gameField });
+    await phone.gone({ text: '--:-- AM/PM', within: gameField });
+    const [year, month, day] = game.date.split('-').map(Number);
+    await phone.seeText(gameField, `${day}/${month}/${year}`);
     await phone.select({ label: 'Precio del pick' }, '150');
     await phone.attach({ role: 'button', name: 'Subir archivo' }, PICK_PICTURE);
     await seePicture(

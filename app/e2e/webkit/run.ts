@@ -2,7 +2,7 @@
 // display), against the whole local stack on free ports, with the end-to-end harness's start,
 // accounts and SMS codes. `--browser chromium` runs the same roads in Chromium over chromedriver,
 // to tell a fault of WebKit from a fault of a road; `--road <words>` runs the roads whose name
-// holds them. Run from the repository: `npx tsx app/e2e/webkit/run.ts` (after `npm run build:local -w app`).
+// holds them; `--screens` keeps every road's last screen in .tmp/webkit/. Run from the repository: `npx tsx app/e2e/webkit/run.ts` (after `npm run build:local -w app`).
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
@@ -42,6 +42,8 @@ function option(name: string): string | undefined {
 
 const browser = option('--browser') ?? 'webkit';
 const only = option('--road');
+/** Keeps the last screen of every road, failed or not (to compare the engines by eye). */
+const keepScreens = process.argv.includes('--screens');
 
 interface Engine {
   /** One WebDriver server per phone a road may hold at once. */
@@ -63,7 +65,7 @@ async function startWebKit(count: number): Promise<Engine> {
     name: 'webkit',
     command: webkit.xvfbRun,
     args: ['-a', '-s', `-screen 0 ${WIDTH}x${HEIGHT}x24`, 'sh', '-c', launch, webkit.driver],
-    env: { TZ: ZONE, LANGUAGE: 'es_MX:es' },
+    env: { TZ: ZONE },
     output: path.join(runDir, 'webkit.log'),
   });
   const servers = ports.map((port) => `http://127.0.0.1:${port}`);
@@ -151,6 +153,7 @@ async function runRoad(engine: Engine, stack: StackInfo, road: Road, index: numb
     for (let i = 0; i < road.phones; i += 1) drivers.push(await openSession(engine, engine.servers[i]));
     const phones: Phone[] = drivers.map((driver) => new WebDriverPhone(driver, stack.urls.app));
     await road.run({ devserver, stack, phones });
+    if (keepScreens) await keepEvidence(index, drivers);
     return null;
   } catch (cause) {
     await keepEvidence(index, drivers);
@@ -183,7 +186,12 @@ async function main(): Promise<number> {
     let failed = 0;
     for (const [index, road] of chosen.entries()) {
       const began = Date.now();
-      const failure = await runRoad(engine, stack, road, index);
+      let failure = await runRoad(engine, stack, road, index);
+      // As the Playwright tests on CI: a failed road is tried once more, and said so.
+      if (failure && process.env.CI) {
+        console.log(`  ↻ ${road.name}: ${failure.message.split('\n')[0]}; once more`);
+        failure = await runRoad(engine, stack, road, index);
+      }
       const seconds = ((Date.now() - began) / 1000).toFixed(1);
       if (failure) {
         failed += 1;
