@@ -33,6 +33,8 @@ import { WebDriverPhone } from './webdriverPhone';
 const WIDTH = 390;
 const HEIGHT = 844;
 const ZONE = 'America/Mexico_City';
+/** No road takes this long unless something hangs. */
+const ROAD_LIMIT_MS = 90_000;
 const runDir = path.join(repoRoot, '.tmp', 'webkit');
 
 function option(name: string): string | undefined {
@@ -50,6 +52,8 @@ interface Engine {
   servers: string[];
   capabilities: Record<string, unknown>;
   processes: ManagedProcess[];
+  /** Whether the page gets exactly the phone's size (headless Chromium keeps room for its own frame). */
+  exactViewport: boolean;
 }
 
 /** WebKitWebDriver servers on one virtual display of the phone's size. */
@@ -78,6 +82,7 @@ async function startWebKit(count: number): Promise<Engine> {
   return {
     servers,
     processes: [proc],
+    exactViewport: true,
     capabilities: {
       browserName: 'MiniBrowser',
       // Full screen on a display of the phone's size: the page gets the whole window.
@@ -105,6 +110,7 @@ async function startChromium(count: number): Promise<Engine> {
   return {
     servers,
     processes,
+    exactViewport: false,
     capabilities: {
       browserName: 'chrome',
       'goog:chromeOptions': {
@@ -125,6 +131,13 @@ async function startChromium(count: number): Promise<Engine> {
 async function openSession(engine: Engine, server: string): Promise<WebDriver> {
   const driver = await new Builder().usingServer(server).withCapabilities(engine.capabilities).build();
   await driver.manage().window().setRect({ width: WIDTH, height: HEIGHT });
+  if (engine.exactViewport) {
+    const [width, height] = (await driver.executeScript('return [innerWidth, innerHeight]')) as number[];
+    if (width !== WIDTH || height !== HEIGHT) {
+      await driver.quit();
+      throw new Error(`The page is ${width}×${height}, not ${WIDTH}×${HEIGHT}.`);
+    }
+  }
   return driver;
 }
 
@@ -152,7 +165,14 @@ async function runRoad(engine: Engine, stack: StackInfo, road: Road, index: numb
   try {
     for (let i = 0; i < road.phones; i += 1) drivers.push(await openSession(engine, engine.servers[i]));
     const phones: Phone[] = drivers.map((driver) => new WebDriverPhone(driver, stack.urls.app));
-    await road.run({ devserver, stack, phones });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`The road took more than ${ROAD_LIMIT_MS / 1000} s.`)),
+        ROAD_LIMIT_MS,
+      );
+    });
+    await Promise.race([road.run({ devserver, stack, phones }), limit]).finally(() => clearTimeout(timer));
     if (keepScreens) await keepEvidence(index, drivers);
     return null;
   } catch (cause) {
