@@ -51,6 +51,8 @@ export interface Phone {
    * of the page reads the real clock again.
    */
   shiftClock(ms: number): Promise<void>;
+  /** Swipes the element's content one screen to the left (to what lies right of it). */
+  swipeLeft(query: Query): Promise<void>;
   /** Replaces the text of a field by typing. */
   fill(query: Query, text: string): Promise<void>;
   /** Types into the focused element as it is. */

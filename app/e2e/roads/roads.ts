@@ -167,10 +167,7 @@ const edition: Road = {
       DRAWN,
       'the first page is drawn',
     );
-    await phone.evaluate(
-      { testId: 'pdf-viewer' },
-      'arguments[0].scrollTo({ left: arguments[0].clientWidth, behavior: "instant" })',
-    );
+    await phone.swipeLeft({ testId: 'pdf-viewer' });
     await phone.seeText(counter, 'Pag. 2/6');
     await phone.until(
       { css: 'canvas[data-page-index="1"][data-rendered]' },

@@ -12,6 +12,17 @@ function matches(text: string, match: TextMatch): boolean {
   return typeof match === 'string' ? folded.includes(match.replace(/\s+/g, ' ').trim()) : match.test(folded);
 }
 
+/** The wheel of selenium-webdriver's actions, which its published types do not list yet. */
+interface WheelActions {
+  scroll(
+    x: number,
+    y: number,
+    deltaX: number,
+    deltaY: number,
+    origin: WebElement,
+  ): { perform(): Promise<void> };
+}
+
 /** Errors of an element that went or moved while it was used: the step is tried again. */
 function transient(cause: unknown): boolean {
   return (
@@ -176,6 +187,15 @@ export class WebDriverPhone implements Phone {
     await this.act(query, 'holding', async (element) => {
       await this.reach(element);
       await this.driver.actions().move({ origin: element }).press().pause(HOLD_MS).release().perform();
+    });
+  }
+
+  async swipeLeft(query: Query): Promise<void> {
+    // No finger on a desktop engine: a sideways wheel (a touchpad's two-finger swipe) stands for it.
+    await this.act(query, 'swiping', async (element) => {
+      const width = Number(await this.driver.executeScript('return arguments[0].clientWidth', element));
+      const actions = this.driver.actions() as unknown as WheelActions;
+      await actions.scroll(0, 0, width, 0, element).perform();
     });
   }
 
