@@ -30,7 +30,6 @@ export interface Query {
 export interface Phone {
   /** Opens a path of the app (`/`). */
   goto(path: string): Promise<void>;
-  reload(): Promise<void>;
   /** Waits until the element is shown. */
   see(query: Query): Promise<void>;
   /** Waits until no such element is shown. */
@@ -63,8 +62,6 @@ export interface Phone {
   pick(query: Query, value: string): Promise<void>;
   /** Chooses a file in the file input that the element opens. */
   attach(query: Query, file: string): Promise<void>;
-  /** Runs a function's body in the page with the element as `arguments[0]` and answers its result. */
-  evaluate<T>(query: Query, body: string, ...args: unknown[]): Promise<T>;
   /** Runs a function's body in the page. */
   script<T>(body: string, ...args: unknown[]): Promise<T>;
   /** Waits until the page's function body answers true (the element is `arguments[0]`). */

@@ -241,12 +241,12 @@ const tipsterPick: Road = {
       number = (await pickNumbers(phone)).find((n) => !numbersBefore.includes(n));
     }
     check(number, `no new card on the dashboard (before: ${numbersBefore.join(', ')})`);
-    const last: Query = { ...cards, hasText: new RegExp(`PICK #${number}(?!\\d)`) };
+    const created: Query = { ...cards, hasText: new RegExp(`PICK #${number}(?!\\d)`) };
 
     // Four hours on, the game has started: the pick's result can be marked.
     await devserver.clock(4 * HOUR);
     await phone.shiftClock(4 * HOUR);
-    await phone.tap(last);
+    await phone.tap(created);
     const details: Query = { testId: 'PickDetails' };
     await phone.seeText(details, `DETALLE DEL PICK #${number}`);
     const resultCard: Query = { testId: 'result-card', within: details };
@@ -262,7 +262,7 @@ const tipsterPick: Road = {
     const tab = { role: 'tab', name: 'CERRADOS' };
     await phone.tap(tab);
     await phone.seeAttribute(tab, 'aria-selected', 'true');
-    await phone.seeText(last, 'GANADO');
+    await phone.seeText(created, 'GANADO');
   },
 };
 

@@ -81,10 +81,6 @@ export class WebDriverPhone implements Phone {
     await this.driver.get(new URL(path, this.baseUrl).href);
   }
 
-  async reload(): Promise<void> {
-    await this.driver.navigate().refresh();
-  }
-
   async see(query: Query): Promise<void> {
     await this.one(query);
   }
@@ -280,11 +276,6 @@ export class WebDriverPhone implements Phone {
       return held ?? undefined;
     });
     await input.sendKeys(file);
-  }
-
-  async evaluate<T>(query: Query, body: string, ...args: unknown[]): Promise<T> {
-    const element = await this.one(query);
-    return (await this.driver.executeScript(body, element, ...args)) as T;
   }
 
   async script<T>(body: string, ...args: unknown[]): Promise<T> {
