@@ -43,3 +43,16 @@ export function stopAll(pids: number[]): Promise<void>;
 export function stopGroup(pid: number): Promise<void>;
 export function localConfigAsset(ports: StackPorts): string;
 export function findChromium(): string | undefined;
+
+export const WEBKIT_PACKAGES: readonly string[];
+export function findWebKit(): { driver: string; miniBrowser: string; xvfbRun: string } | undefined;
+export function startProcess(options: {
+  name: string;
+  command: string;
+  args: string[];
+  cwd?: string;
+  env?: Record<string, string>;
+  output: string;
+}): ManagedProcess;
+export function waitForUrl(url: string, proc: ManagedProcess, timeoutMs?: number): Promise<void>;
+export function freePorts(count: number): Promise<number[]>;

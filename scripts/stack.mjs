@@ -423,3 +423,55 @@ export const CHROMIUM_ARGS = Object.freeze([
   '--no-first-run',
   '--disable-quic',
 ]);
+
+// ---------------------------------------------------------------------------------------------
+// WebKit
+
+/** Debian's packages that give WebKitWebDriver, the MiniBrowser it drives and a virtual display. */
+export const WEBKIT_PACKAGES = Object.freeze(['webkit2gtk-driver', 'xvfb', 'xauth']);
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return undefined;
+}
+
+/** WebKitGTK's MiniBrowser: WEBKIT_MINIBROWSER, else where `libwebkit2gtk-4.1-0` puts it. */
+function findMiniBrowser() {
+  const fromEnv = process.env.WEBKIT_MINIBROWSER;
+  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : undefined;
+  const libDirs = ['/usr/lib', '/usr/lib64'];
+  for (const lib of [...libDirs]) {
+    try {
+      for (const entry of fs.readdirSync(lib))
+        if (entry.endsWith('-linux-gnu')) libDirs.push(path.join(lib, entry));
+    } catch {
+      // no such folder
+    }
+  }
+  for (const lib of libDirs) {
+    const candidate = path.join(lib, 'webkit2gtk-4.1', 'MiniBrowser');
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/**
+ * What the WebKit roads need: WebKitWebDriver, the MiniBrowser and `xvfb-run` (with `xauth`), or
+ * undefined when one of them is missing.
+ */
+export function findWebKit() {
+  const driver = onPath('WebKitWebDriver');
+  const miniBrowser = findMiniBrowser();
+  const xvfbRun = onPath('xvfb-run');
+  const xauth = onPath('xauth');
+  if (!driver || !miniBrowser || !xvfbRun || !xauth) return undefined;
+  return { driver, miniBrowser, xvfbRun };
+}

@@ -1,13 +1,15 @@
 // `npm test`: install (when needed), type check, lint, unit tests of both workspaces, the phone
-// build's check (the tests of its checks, then the bundle, `cap sync` and both projects), then the end-to-end tests against the app built for the local stack. Stops at the first failing step
+// build's check (the tests of its checks, then the bundle, `cap sync` and both projects), then the
+// end-to-end tests against the app built for the local stack, then the main roads in WebKit
+// (WebKitGTK's MiniBrowser over WebDriver). Stops at the first failing step
 // with its exit code. `--only e2e` (or a comma-separated list of steps) runs just those steps.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
-import { findChromium, installIfNeeded, repoRoot } from './stack.mjs';
+import { WEBKIT_PACKAGES, findChromium, findWebKit, installIfNeeded, repoRoot } from './stack.mjs';
 
-const STEPS = ['install', 'typecheck', 'lint', 'unit', 'phone', 'e2e'];
+const STEPS = ['install', 'typecheck', 'lint', 'unit', 'phone', 'e2e', 'webkit'];
 
 function selectedSteps(argv) {
   const at = argv.indexOf('--only');
@@ -54,6 +56,24 @@ function ensureChromium() {
   process.exit(1);
 }
 
+/** WebKitWebDriver, the MiniBrowser and a virtual display; installed from Debian when missing and root. */
+function ensureWebKit() {
+  let found = findWebKit();
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    console.log(`\nWebKit is missing: installing Debian’s ${WEBKIT_PACKAGES.join(', ')}.`);
+    run('apt-get', ['update']);
+    run('apt-get', ['install', '-y', ...WEBKIT_PACKAGES]);
+    found = findWebKit();
+    if (found) return found;
+  }
+  console.error(
+    `WebKitWebDriver, WebKitGTK's MiniBrowser or xvfb-run was not found. Install them (Debian: \`apt-get install -y ${WEBKIT_PACKAGES.join(' ')}\`), ` +
+      'or set WEBKIT_MINIBROWSER to the MiniBrowser when it lies elsewhere.',
+  );
+  process.exit(1);
+}
+
 const steps = selectedSteps(process.argv.slice(2));
 
 if (steps.includes('install')) {
@@ -78,5 +98,12 @@ if (steps.includes('e2e')) {
   console.log(`\nChromium: ${chromium}`);
   run('npm', ['run', 'build:local', '-w', 'app']);
   run('npx', ['playwright', 'test', '-c', 'app/playwright.config.ts'], { env: { CHROMIUM_PATH: chromium } });
+}
+if (steps.includes('webkit')) {
+  const webkit = ensureWebKit();
+  console.log(`\nWebKit: ${webkit.driver}, ${webkit.miniBrowser}`);
+  // The e2e step built the app just before; alone, this step builds it itself.
+  if (!steps.includes('e2e')) run('npm', ['run', 'build:local', '-w', 'app']);
+  run('npx', ['tsx', 'app/e2e/webkit/run.ts']);
 }
 console.log('\nAll steps passed.');

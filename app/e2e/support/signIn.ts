@@ -1,33 +1,15 @@
 import type { Page } from '@playwright/test';
+import { pollSmsCode, smsCount } from './devserverHooks';
 import { expect, type Devserver } from './fixtures';
 
-/** Seeded accounts the journeys use (digits after the +52 dial code). */
-export const accounts = {
-  buyer: { digits: '5512345678', name: 'Carlos' },
-  googleLinked: { digits: '5523456789', email: 'ana.torres@example.com' },
-  googleToLink: { digits: '5534567890', email: 'jorge.castillo@example.com' },
-  admin: { digits: '5545678901' },
-  tipster: { digits: '5510000001' },
-} as const;
+export { accounts } from './accounts';
+export { smsCount };
 
 /** The newest SMS code the identity emulator sent to `phoneNumber`, waiting for one newer than `after`. */
 export async function waitForSmsCode(devserver: Devserver, phoneNumber: string, after = 0): Promise<string> {
-  let code = '';
-  await expect
-    .poll(
-      async () => {
-        const sent = (await devserver.smsCodes()).filter((entry) => entry.phoneNumber === phoneNumber);
-        code = sent.length > after ? sent[sent.length - 1].code : '';
-        return code;
-      },
-      { timeout: 15_000 },
-    )
-    .not.toBe('');
+  const code = await pollSmsCode(devserver, phoneNumber, after);
+  expect(code, `no SMS code reached ${phoneNumber}`).not.toBe('');
   return code;
-}
-
-export async function smsCount(devserver: Devserver, phoneNumber: string): Promise<number> {
-  return (await devserver.smsCodes()).filter((entry) => entry.phoneNumber === phoneNumber).length;
 }
 
 /** Types a phone number on the sign-in screen and asks to continue. */

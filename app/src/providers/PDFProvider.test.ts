@@ -143,6 +143,19 @@ describe('PDFProvider.loadFromNetwork', () => {
     expect((await PDFProvider.readFile(file!)).byteLength).toBe(fifty.byteLength);
   });
 
+  it('stores the bytes as Base64 text when the folder refuses a Blob, and reads back the same bytes', async () => {
+    kit.server.handle((_req, res) => sendBytes(res, PDF_BYTES));
+    // WebKit's IndexedDB in a session that keeps nothing on disk.
+    vi.mocked(Filesystem.writeFile).mockImplementationOnce(async ({ data }) => {
+      expect(data).toBeInstanceOf(Blob);
+      throw new DOMException('Error preparing Blob/File data to be stored in object store', 'UnknownError');
+    });
+    const file = await PDFProvider.loadFromNetwork(`${kit.server.origin}/ed.pdf`, 'ed-1');
+    expect(file).toEqual({ name: 'revista-ed-1.pdf', directory: 'DATA' });
+    expect(typeof folder.get('DATA/revista-ed-1.pdf')?.data).toBe('string');
+    expect(await PDFProvider.readFile(file!)).toEqual(PDF_BYTES);
+  });
+
   it('gives null when the folder cannot be written', async () => {
     kit.server.handle((_req, res) => sendBytes(res, PDF_BYTES));
     vi.mocked(Filesystem.writeFile).mockRejectedValueOnce(new Error('Sin espacio'));

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DocumentFilesPort, DownloadLimits } from '../ports';
+import { bytesToBase64 } from './WebImagePicker';
 
 /** The app's private data folder (Android's app data, iOS's Library, a browser's IndexedDB). */
 export const DATA_FOLDER = Directory.Data;
@@ -42,7 +43,8 @@ async function readCapped(response: Response, cap: number): Promise<Uint8Array> 
 
 /**
  * Documents of the browser build: fetched by the page (the file host must allow its origin)
- * and kept as a Blob in the filesystem plugin's browser folder.
+ * and kept as a Blob in the filesystem plugin's browser folder (as Base64 text where the folder
+ * refuses Blobs).
  */
 export class WebDocumentFiles implements DocumentFilesPort {
   async download(url: string, name: string, { maxBytes, timeoutMs }: DownloadLimits): Promise<void> {
@@ -56,8 +58,16 @@ export class WebDocumentFiles implements DocumentFilesPort {
         throw new Error(`El servidor respondió ${response.status}`);
       }
       const bytes = await readCapped(response, maxBytes);
-      const data = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
-      await Filesystem.writeFile({ path: name, data, directory: DATA_FOLDER });
+      const write = (data: string | Blob) =>
+        Filesystem.writeFile({ path: name, data, directory: DATA_FOLDER });
+      try {
+        await write(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
+      } catch (error) {
+        // WebKit's IndexedDB refuses Blobs in a session that keeps nothing on disk (private
+        // browsing, an automation session) with a DOMException: the same bytes go as Base64 text.
+        if (!(error instanceof DOMException)) throw error;
+        await write(bytesToBase64(bytes));
+      }
     } finally {
       clearTimeout(timer);
     }

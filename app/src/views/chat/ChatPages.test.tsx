@@ -303,6 +303,24 @@ describe('chat pages', () => {
     expect(screen.queryByRole('menu', { name: 'Reaccionar' })).not.toBeInTheDocument();
   });
 
+  it('the click WebKit sends after the context menu button leaves the reactions open; a tap closes them', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await open('tipster');
+    await screen.findByText('Mensaje 2');
+    const target = bubble('Mensaje 2').querySelector('.bubble')!;
+    fireEvent.contextMenu(target);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.pointerUp(target);
+    fireEvent.click(target);
+    expect(screen.getByRole('menu', { name: 'Reaccionar' })).toBeInTheDocument();
+
+    fireEvent.pointerDown(target);
+    fireEvent.pointerUp(target);
+    fireEvent.click(target);
+    expect(screen.queryByRole('menu', { name: 'Reaccionar' })).not.toBeInTheDocument();
+    vi.useRealTimers();
+  });
+
   it('choosing an emoji applies it at once and sends the tipster’s reaction without userName', async () => {
     const user = userEvent.setup();
     await open('tipster');

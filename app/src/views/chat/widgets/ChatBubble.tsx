@@ -130,7 +130,8 @@ export const ChatBubble = memo(function ChatBubble({
             longPress(event.currentTarget);
           }}
           onClick={(event) => {
-            // The release that ends a long press is no tap: it leaves the reactions open.
+            // The click that ends a long press (a held pointer released; WebKit's click after
+            // the context menu button) is no tap: it leaves the reactions open.
             if (!pressed.current) return;
             pressed.current = false;
             event.stopPropagation();
