@@ -284,7 +284,8 @@ const chat: Road = {
     await tipster.see(post);
     await buyer.see(post);
 
-    const pictures = 'img[src*="/static/chat/"][src$=".png"]';
+    // Sent pictures come through signed links, as the history and the broadcast carry them.
+    const pictures = 'img[src*="/static/chat/"][src*=".png?exp="][src*="&sig="]';
     const before = await buyer.count({ css: pictures });
     await tipster.attach({ role: 'button', name: 'Enviar imagen de la galería' }, CHAT_PICTURE);
     await buyer.seeCount({ css: pictures }, before + 1);
