@@ -8,7 +8,7 @@ import { Dashboard, Login, TipsterDashboard } from '../views/homes';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { ForceUpdate } from '../widgets/ForceUpdate';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { markFirstScreenDrawn } from './afterFirstScreen';
+import { markFirstScreenDrawn } from '../utils/afterFirstScreen';
 import { reportUnhandledError } from './crashHandlers';
 import { CROSS_FADE_MS, CrossFade } from './CrossFade';
 import { errorText } from './errorText';

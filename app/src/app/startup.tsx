@@ -9,7 +9,7 @@ import { selectPlatform } from '../platform/select';
 import { BaseNetworkClient } from '../services/BaseNetworkClient';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { TipsterPicksScreen } from '../views/homes';
-import { Completer } from './Completer';
+import { Completer } from '../utils/Completer';
 import { installCrashHandlers, reportUnhandledError } from './crashHandlers';
 import { errorText } from './errorText';
 import { MyApp } from './MyApp';
