@@ -182,3 +182,19 @@ describe('lazyPort', () => {
     expect(Object.keys(port).sort()).toEqual(Object.keys(adapter).sort());
   });
 });
+
+describe('lazyPort that waits for the first screen', () => {
+  it('fetches nothing before the first screen is drawn, then loads once for the calls made', async () => {
+    const { lazyPort, markFirstScreenDrawn } = await freshLazyPort();
+    const module = fakeModule();
+    const port = lazyPort<Probe>(module.load, SHAPE, { afterFirstScreen: true });
+    const answers = [port.answer('a'), port.answer('b')];
+    await flush();
+    expect(module.load).not.toHaveBeenCalled();
+
+    markFirstScreenDrawn();
+    await vi.waitFor(() => expect(module.load).toHaveBeenCalledTimes(1));
+    module.loads[0].resolve(module.adapter);
+    await expect(Promise.all(answers)).resolves.toEqual(['answered a', 'answered b']);
+  });
+});

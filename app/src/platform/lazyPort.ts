@@ -20,6 +20,15 @@ type MethodKind<F> = F extends (...args: never[]) => Promise<unknown>
 /** One kind for every method of the port `T`. */
 export type LazyShape<T> = { [K in keyof T]-?: MethodKind<T[K]> };
 
+export interface LazyPortOptions {
+  /**
+   * Calls made before the first screen is drawn wait for it before the module is fetched: for
+   * adapters that start-up calls without waiting for their answer, so their module does not
+   * compete with the first screen.
+   */
+  afterFirstScreen?: boolean;
+}
+
 type AnyMethod = (...args: unknown[]) => unknown;
 
 /**
@@ -27,7 +36,11 @@ type AnyMethod = (...args: unknown[]) => unknown;
  * made meanwhile share that load, and a failed load rejects the calls that waited for it and is
  * tried again by the next call.
  */
-export function lazyPort<T extends object>(load: () => Promise<T>, shape: LazyShape<T>): T {
+export function lazyPort<T extends object>(
+  load: () => Promise<T>,
+  shape: LazyShape<T>,
+  options: LazyPortOptions = {},
+): T {
   let adapter: T | null = null;
   let pending: Promise<T> | null = null;
   const queued: [keyof T, unknown[]][] = [];
@@ -38,7 +51,9 @@ export function lazyPort<T extends object>(load: () => Promise<T>, shape: LazySh
 
   const loaded = (): Promise<T> => {
     if (adapter) return Promise.resolve(adapter);
-    pending ??= load().then(
+    pending ??= (
+      options.afterFirstScreen ? new Promise<void>((resolve) => afterFirstScreen(resolve)).then(load) : load()
+    ).then(
       (value) => {
         // Replayed before any waiting call runs, as the calls were made.
         for (const [name, args] of queued.splice(0)) call(value, name, args);

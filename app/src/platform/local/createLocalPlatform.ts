@@ -42,19 +42,23 @@ export function createLocalPlatform(): Platform {
       signIn: 'async',
       signOut: 'async',
     }),
-    supportChat: lazyPort(() => import('./LocalSupportChat').then((m) => new m.LocalSupportChat()), {
-      init: 'async',
-      setUser: 'async',
-      showConversations: 'async',
-      resetUser: 'async',
-    }),
+    // Start-up does not wait for the chat's set-up: it is fetched once the first screen is drawn.
+    supportChat: lazyPort(
+      () => import('./LocalSupportChat').then((m) => new m.LocalSupportChat()),
+      {
+        init: 'async',
+        setUser: 'async',
+        showConversations: 'async',
+        resetUser: 'async',
+      },
+      { afterFirstScreen: true },
+    ),
     cloud: new LocalCloudServices(),
     messaging: new LocalMessaging(pushSocket, preferences),
     remoteConfig: new LocalRemoteConfig(pushSocket),
-    crashReporting: lazyPort(
-      () => import('./LocalCrashReporting').then((m) => new m.LocalCrashReporting()),
-      { recordError: 'async' },
-    ),
+    crashReporting: lazyPort(() => import('./LocalCrashReporting').then((m) => new m.LocalCrashReporting()), {
+      recordError: 'async',
+    }),
     payments: lazyPort(() => import('./LocalPayments').then((m) => new m.LocalPayments()), {
       setPublishableKey: 'queue',
       setMerchantIdentifier: 'queue',
@@ -67,10 +71,10 @@ export function createLocalPlatform(): Platform {
       setLightStatusBar: 'async',
       lockPortrait: 'async',
     }),
-    screenCapture: lazyPort(
-      () => import('./LocalScreenCapture').then((m) => new m.LocalScreenCapture()),
-      { enableScreenshots: 'async', disableScreenshots: 'async' },
-    ),
+    screenCapture: lazyPort(() => import('./LocalScreenCapture').then((m) => new m.LocalScreenCapture()), {
+      enableScreenshots: 'async',
+      disableScreenshots: 'async',
+    }),
     privacyCover: new LocalPrivacyCover(),
     preferences,
     secureStorage: new WebCryptoSecureStorage(),
@@ -87,9 +91,11 @@ export function createLocalPlatform(): Platform {
     filePicker: lazyPort(() => import('../shared/WebFilePicker').then((m) => new m.WebFilePicker()), {
       pickFile: 'async',
     }),
+    // Listened to from the start; nothing resumes before the first screen is drawn.
     appLifecycle: lazyPort(
       () => import('./LocalAppLifecycle').then((m) => new m.LocalAppLifecycle()),
       { onResumed: 'subscribe' },
+      { afterFirstScreen: true },
     ),
   };
 }

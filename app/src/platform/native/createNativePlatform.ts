@@ -35,9 +35,11 @@ export function createNativePlatform(): Platform {
       signOut: 'async',
     }),
     // The support-chat vendor has no Capacitor plugin: see the README.
+    // Start-up does not wait for the chat's set-up: it is fetched once the first screen is drawn.
     supportChat: lazyPort(
       () => import('./UnavailableSupportChat').then((m) => new m.UnavailableSupportChat()),
       { init: 'async', setUser: 'async', showConversations: 'async', resetUser: 'async' },
+      { afterFirstScreen: true },
     ),
     cloud: new NativeCloudServices(),
     messaging,
@@ -83,8 +85,13 @@ export function createNativePlatform(): Platform {
     filePicker: lazyPort(() => import('../shared/WebFilePicker').then((m) => new m.WebFilePicker()), {
       pickFile: 'async',
     }),
-    appLifecycle: lazyPort(() => import('./NativeAppLifecycle').then((m) => new m.NativeAppLifecycle()), {
-      onResumed: 'subscribe',
-    }),
+    // Listened to from the start; nothing resumes before the first screen is drawn.
+    appLifecycle: lazyPort(
+      () => import('./NativeAppLifecycle').then((m) => new m.NativeAppLifecycle()),
+      {
+        onResumed: 'subscribe',
+      },
+      { afterFirstScreen: true },
+    ),
   };
 }
