@@ -12,10 +12,13 @@ export default defineConfig(({ mode }) => {
       react(),
       // The regular and bold weights of the sign-in screen's text.
       preloadFonts([/inria-sans-latin-(400|700)-normal-[\w-]+\.woff2$/]),
-      // The adapter set, which start-up imports first, and the browser parts of the plugins
-      // that its first steps call (device, connectivity, preferences).
+      // The adapter set, which start-up imports first; in the browser also the browser parts of
+      // the plugins that its first steps call (device, connectivity, preferences), which a
+      // phone never loads.
       preloadModules(
-        /\/src\/platform\/(local|native)\/create\w+Platform\.ts$|\/@capacitor\/(device|network|preferences)\/dist\/esm\/web\.js$/,
+        local
+          ? /\/src\/platform\/local\/createLocalPlatform\.ts$|\/@capacitor\/(device|network|preferences)\/dist\/esm\/web\.js$/
+          : /\/src\/platform\/native\/createNativePlatform\.ts$/,
       ),
       // The configuration asset, the first thing start-up reads.
       preloadFetches(['config/' + configAssetName(mode)]),
