@@ -75,7 +75,7 @@ export async function initPushNotifications(): Promise<void> {
   messaging.onMessageOpenedApp(openFromPush);
 }
 
-/** Resolves after the tasks already queued have run (a message posted to this page). */
+/** Resolves in a later task (a message posted to this page), once this task's promises have settled. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
