@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { phoneConfigAsset } from './build/configAsset.ts';
 import { preloadFonts } from './build/fontPreload.ts';
-import { usesLocalAdapters } from './src/platform/buildModes.ts';
+import { preloadFetches, preloadModules } from './build/modulePreload.ts';
+import { configAssetName, usesLocalAdapters } from './src/platform/buildModes.ts';
 
 /** The oldest WebViews of the phone builds. */
 const PHONE_TARGETS = ['es2020', 'safari14', 'chrome87'];
@@ -14,6 +15,16 @@ export default defineConfig(({ mode }) => {
       react(),
       // The regular and bold weights of the sign-in screen's text.
       preloadFonts([/inria-sans-latin-(400|700)-normal-[\w-]+\.woff2$/]),
+      // The adapter set, which start-up imports first; in the browser also the browser parts of
+      // the plugins that its first steps call (device, connectivity, preferences), which a
+      // phone never loads.
+      preloadModules(
+        local
+          ? /\/src\/platform\/local\/createLocalPlatform\.ts$|\/@capacitor\/(device|network|preferences)\/dist\/esm\/web\.js$/
+          : /\/src\/platform\/native\/createNativePlatform\.ts$/,
+      ),
+      // The configuration asset, the first thing start-up reads.
+      preloadFetches(['config/' + configAssetName(mode)]),
       ...(local ? [] : [phoneConfigAsset({ allowMissing: process.env.PHONE_CONFIG_ALLOW_MISSING === '1' })]),
     ],
     define: { __LOCAL_ADAPTERS__: JSON.stringify(local) },

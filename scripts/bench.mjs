@@ -18,6 +18,13 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { measureChatRoom } from './bench/chatRoom.mjs';
 import { measureMagazineReader } from './bench/magazineReader.mjs';
+import {
+  CLOUD_HOST_RULES,
+  PHONE_PERMISSIONS,
+  PHONE_PLUGIN_STUBS,
+  buildPhoneBundle,
+  servePhoneBundle,
+} from './bench/phoneBundle.mjs';
 import { DEFAULT_RUNS, measureStartRatio } from './bench/startRatio.mjs';
 import {
   CHROMIUM_ARGS,
@@ -310,6 +317,28 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/**
+ * The start-up ratio of the local build (served by the stack) and of the phone bundle, built with
+ * the README's variables for this run's stack and served next to it, against the bare page.
+ */
+async function measureStartRatios({ executablePath, urls, runs, verbose }) {
+  console.log('  (building the phone bundle with the variables of a phone build against the local stack…)');
+  buildPhoneBundle(urls);
+  const phone = await servePhoneBundle();
+  try {
+    await measureStartRatio({
+      executablePath,
+      appUrl: urls.app + '/',
+      phone: { url: phone.url, initScript: PHONE_PLUGIN_STUBS, permissions: PHONE_PERMISSIONS },
+      browserArgs: [CLOUD_HOST_RULES],
+      runs,
+      verbose,
+    });
+  } finally {
+    await phone.proc.stop();
+  }
+}
+
 /** `--only a,b` (or BENCH_ONLY=a,b), `--runs N` and `--verbose` from the command line. */
 function parseArgs(argv) {
   const options = { only: process.env.BENCH_ONLY, runs: DEFAULT_RUNS, verbose: false };
@@ -367,12 +396,12 @@ const steps = [
   },
   {
     name: 'start-ratio',
-    title: 'Start-up ratio: the app to its sign-in screen against a bare React page:',
+    title:
+      'Start-up ratio: the local build and the phone bundle to their sign-in screen against a bare React page:',
     build: true,
     browser: true,
     stack: true,
-    run: ({ executablePath, urls, runs, verbose }) =>
-      measureStartRatio({ executablePath, appUrl: urls.app + '/', runs, verbose }),
+    run: measureStartRatios,
   },
   {
     name: 'remembered-buyer',

@@ -161,8 +161,9 @@ function longTasks(traceText, url, untilMs) {
  * the times of traced loads are not used.
  */
 async function loadOnce(browser, target, rate, { traced = false } = {}) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, permissions: target.permissions ?? [] });
   try {
+    if (target.initScript) await context.addInitScript({ content: target.initScript });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const requests = new Map();
@@ -330,10 +331,13 @@ function printRate(rate, runs, targets, results, log) {
     timed.set(target.name, { ok, stats });
     log(row(target.name, [cell(stats.visible), cell(stats.full), cell(stats.fcp)]) + failures);
   }
-  const [app, bare] = targets.map((target) => timed.get(target.name)?.stats);
-  if (app && bare) {
+  const bare = timed.get('bare')?.stats;
+  for (const target of targets.filter((t) => t.name !== 'bare')) {
+    const app = timed.get(target.name)?.stats;
+    if (!app || !bare) continue;
     const ratio = (key) => (app[key].median / bare[key].median).toFixed(2).padStart(6).padEnd(29);
-    log(row('ratio', [ratio('visible'), ratio('full'), '(app / bare, of the medians)']));
+    const label = targets.length > 2 ? `${target.name}/b` : 'ratio';
+    log(row(label, [ratio('visible'), ratio('full'), `(${target.name} / bare, of the medians)`]));
   }
 
   log('  JS requested until fully shown, median per load (gzip -9 of the bodies; transfer as sent):');
@@ -372,14 +376,17 @@ function printRate(rate, runs, targets, results, log) {
 
 /**
  * Builds and serves the bare page, then loads it and the app (`appUrl`, the local stack's
- * preview) in turn: `runs` timed cold loads of each page at each CPU rate, and `tracedRuns` more
- * for the long tasks. Prints, for each rate, medians and spreads, the ratios app / bare, the
+ * preview) in turn, and the phone bundle when given (`phone`: its address, the page script of
+ * its plugin stubs and the browser permissions that a phone has already answered): `runs` timed cold loads of each page at each CPU rate, and `tracedRuns` more
+ * for the long tasks. Prints, for each rate, medians and spreads, the ratios to the bare page, the
  * start's JS and its long tasks, and returns the loads by `page@rate`. One load of each page
  * first warms the servers and the browser and is not counted.
  */
 export async function measureStartRatio({
   executablePath,
   appUrl,
+  phone,
+  browserArgs = [],
   runs = DEFAULT_RUNS,
   tracedRuns = DEFAULT_TRACED_RUNS,
   verbose = false,
@@ -389,11 +396,22 @@ export async function measureStartRatio({
   const bare = await serveBarePage();
   const targets = [
     { name: 'app', url: appUrl, selector: '[data-testid="Login"]', fade: true },
+    ...(phone
+      ? [
+          {
+            name: 'phone',
+            url: phone.url,
+            selector: '[data-testid="Login"]',
+            fade: true,
+            initScript: phone.initScript,
+          },
+        ]
+      : []),
     { name: 'bare', url: bare.url, selector: '[data-testid="BarePage"]', fade: false },
   ];
   const results = new Map();
   for (const rate of CPU_RATES) for (const target of targets) results.set(`${target.name}@${rate}`, []);
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...browserArgs] });
   try {
     for (const target of targets) await loadOnce(browser, target, 1).catch(() => {});
     log(
@@ -402,8 +420,9 @@ export async function measureStartRatio({
     );
     for (let run = 0; run < runs; run++) {
       for (const rate of CPU_RATES) {
-        // Alternate which page goes first, so that a drift of the machine touches both alike.
-        const order = run % 2 === 0 ? targets : [...targets].reverse();
+        // Turn which page goes first, so that a drift of the machine touches them all alike.
+        const shift = run % targets.length;
+        const order = [...targets.slice(shift), ...targets.slice(0, shift)];
         const kinds = run < tracedRuns ? [false, true] : [false];
         for (const traced of kinds) {
           for (const target of order) {

@@ -66,6 +66,21 @@ describe('role gate', () => {
     expect(auth.readClaims).not.toHaveBeenCalled();
   });
 
+  it('draws Login as the first screen, with no loading screen or fade, once the gate knows nobody is remembered', async () => {
+    vi.resetModules();
+    const { setPlatform } = await import('../platform');
+    setPlatform(fake);
+    const { rememberedIdentity } = await import('./fetchData');
+    await expect(rememberedIdentity()).resolves.toBeNull();
+    const { MyApp } = await import('./MyApp');
+    render(<MyApp />);
+    // Asserted right after the first drawing, before anything else has had a turn.
+    expect(screen.getByTestId('Login')).toBeInTheDocument();
+    expect(screen.queryByText('Cargando')).toBeNull();
+    expect(document.querySelector('.entering, .leaving')).toBeNull();
+    expect(fake.identity.ready).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a tipster', { role: 'tipster', isAdmin: false }, 'TipsterDashboard', 'allowed', false],
     ['an administrator buyer', { role: 'user', isAdmin: true }, 'Tipsters', 'allowed', false],

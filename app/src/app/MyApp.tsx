@@ -8,11 +8,11 @@ import { Dashboard, Login, TipsterDashboard } from '../views/homes';
 import { ErrorScreen } from '../widgets/ErrorScreen';
 import { ForceUpdate } from '../widgets/ForceUpdate';
 import { LoadingScreen } from '../widgets/LoadingScreen';
-import { markFirstScreenDrawn } from './afterFirstScreen';
+import { markFirstScreenDrawn } from '../utils/afterFirstScreen';
 import { reportUnhandledError } from './crashHandlers';
 import { CROSS_FADE_MS, CrossFade } from './CrossFade';
 import { errorText } from './errorText';
-import { fetchDataOnce } from './fetchData';
+import { fetchDataOnce, settledRole } from './fetchData';
 import { AppNavigator, pageRoute, useNavigator } from './navigator/Navigator';
 
 export const NO_CONNECTION_TEXT = 'No hay conexión a internet.';
@@ -30,13 +30,19 @@ type RoleState =
 /** The first page: follows the role gate's answer. */
 function RoleHome() {
   const navigator = useNavigator();
-  const [state, setState] = useState<RoleState>({ status: 'loading' });
+  // A gate that already knows its answer (nobody is remembered) draws that home at once: the
+  // loading screen would only flash for one frame.
+  const [state, setState] = useState<RoleState>(() => {
+    const role = settledRole();
+    return role === null ? { status: 'loading' } : { status: 'done', role };
+  });
 
   useEffect(() => {
     let live = true;
     fetchDataOnce().then(
       (role) => {
-        if (live) setState({ status: 'done', role });
+        if (!live) return;
+        setState((shown) => (shown.status === 'done' && shown.role === role ? shown : { status: 'done', role }));
       },
       (error: unknown) => {
         if (live) setState({ status: 'failed', error });

@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform, type IdentityUser } from '../platform';
 import { readDataProvider } from '../providers/DataProviders';
 import { ScreenshotDataProvider } from '../providers/ScreenshotDataProvider';
 import { UserDataProvider } from '../providers/UserDataProvider';
@@ -13,15 +13,36 @@ export const NO_USER = 'no_user';
 
 export const IS_ADMIN_NOT_BOOLEAN = 'El permiso de administrador de la cuenta no es válido';
 
+let remembered: Promise<IdentityUser | null> | null = null;
+let nobodyRemembered = false;
+
+/**
+ * The gate's first step, asked once per process: the identity that the authentication
+ * service remembers, or null. Start-up asks it just before the root is first drawn.
+ */
+export function rememberedIdentity(): Promise<IdentityUser | null> {
+  remembered ??= (async () => {
+    const identity = platform().identity;
+    await identity.ready();
+    const user = identity.currentUser();
+    if (!user) nobodyRemembered = true;
+    return user;
+  })();
+  return remembered;
+}
+
+/** The gate's answer when it is already known without waiting ("no_user"), else null. */
+export function settledRole(): string | null {
+  return nobodyRemembered ? NO_USER : null;
+}
+
 /**
  * The role gate of the root: the role of the remembered identity ("tipster" or
  * "user"), or "no_user". Along the way it stores the profile, allows or blocks screen
  * capture and switches the privacy cover. Failures are logged and passed on.
  */
 export async function fetchData(): Promise<string> {
-  const identity = platform().identity;
-  await identity.ready();
-  const user = identity.currentUser();
+  const user = await rememberedIdentity();
   if (!user) return NO_USER;
 
   // The server sign-in runs on; its failure does not stop the gate.

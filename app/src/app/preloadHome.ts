@@ -1,4 +1,4 @@
-import { Dashboard, TipsterDashboard } from '../views/screens';
+import { Dashboard, TipsterDashboard } from '../views/homes';
 
 /**
  * Starts fetching the home of `role` while the profile is still being read, so the home is

@@ -89,6 +89,20 @@ describe('main', () => {
     act(() => root?.unmount());
   });
 
+  it('draws the sign-in screen as the first drawing when nobody is remembered', async () => {
+    const s = await loadStartup();
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => drawn.push(container.textContent ?? ''));
+    observer.observe(container, { childList: true, subtree: true, characterData: true });
+    const root = await act(() => s.main(container, { platform: async () => fake }));
+    observer.disconnect();
+
+    expect(screen.getByTestId('Login')).toBeInTheDocument();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.some((text) => text.includes('Cargando'))).toBe(false);
+    act(() => root?.unmount());
+  });
+
   it.each([
     [
       'a missing key',

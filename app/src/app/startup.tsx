@@ -9,9 +9,10 @@ import { selectPlatform } from '../platform/select';
 import { BaseNetworkClient } from '../services/BaseNetworkClient';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import { TipsterPicksScreen } from '../views/homes';
-import { Completer } from './Completer';
+import { Completer } from '../utils/Completer';
 import { installCrashHandlers, reportUnhandledError } from './crashHandlers';
 import { errorText } from './errorText';
+import { rememberedIdentity } from './fetchData';
 import { MyApp } from './MyApp';
 import { navigatorKey, pageRoute, type NavigatorState } from './navigator/Navigator';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -32,6 +33,8 @@ export const firebaseMessaging: MessagingPort = {
   getInitialMessage: () => platform().messaging.getInitialMessage(),
   onMessageOpenedApp: (listener) => platform().messaging.onMessageOpenedApp(listener),
 };
+
+const noop = () => {};
 
 export const STARTUP_FAILED_TEXT = 'No se pudo iniciar la aplicación: ';
 
@@ -70,6 +73,18 @@ export async function initPushNotifications(): Promise<void> {
   await appReadyCompleter.promise;
   void messaging.getInitialMessage().then(openFromPush, (error: unknown) => reportUnhandledError(error));
   messaging.onMessageOpenedApp(openFromPush);
+}
+
+/** Resolves in a later task (a message posted to this page), once this task's promises have settled. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** Locale data of the date formatters: `Intl` carries every locale, nothing to load. */
@@ -141,7 +156,10 @@ export async function main(container: HTMLElement, options: StartupOptions = {})
     void initializeDateFormatting();
     // 11. HTTP client: device headers and installed version.
     await BaseNetworkClient.instance.initBaseNetworkClient();
-    // 12. Root screen, drawn at once so its navigator exists when the signal below fires.
+    // 12. Root screen, drawn at once so its navigator exists when the signal below fires. The
+    // gate's first step is asked first: when it answers within a task (nobody is remembered),
+    // the first drawing is that home instead of one frame of the loading screen.
+    await Promise.race([rememberedIdentity().then(noop, noop), nextTask()]);
     const started = root;
     flushSync(() => {
       started.render(

@@ -11,3 +11,8 @@ const LOCAL_STACK_MODES = new Set(['local', 'localstack', 'development', 'test']
 export function usesLocalAdapters(mode: string): boolean {
   return LOCAL_STACK_MODES.has(mode);
 }
+
+/** Name of the configuration asset of a build mode: every local-stack mode reads `local.env`. */
+export function configAssetName(mode: string): string {
+  return (usesLocalAdapters(mode) ? 'local' : mode) + '.env';
+}

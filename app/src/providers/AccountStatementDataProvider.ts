@@ -2,6 +2,9 @@ import { ChangeNotifier } from './ChangeNotifier';
 
 /** The custom filter of the points statement. */
 export class AccountStatementDataProvider extends ChangeNotifier {
+  /** Its name among the holders registered at the root. */
+  static readonly holderKey = 'AccountStatementDataProvider';
+
   initialDate: Date | null = null;
   finalDate: Date | null = null;
   /** "0" all movements, "1" credits, "2" payments. */

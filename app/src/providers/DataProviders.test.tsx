@@ -78,6 +78,14 @@ describe('DataProviders', () => {
     expect(() => render(<PlanStep />)).toThrow(/DataProviders/);
     vi.restoreAllMocks();
   });
+
+  it('registers holders by their own key: one instance per key, and no key inherited by a subclass', () => {
+    class NotPlan extends PlanDataProvider {}
+    render(<DataProviders />);
+    const plans = readDataProvider(PlanDataProvider);
+    expect(readDataProvider(PlanDataProvider)).toBe(plans);
+    expect(() => readDataProvider(NotPlan)).toThrow('NotPlan is not registered in <DataProviders>');
+  });
 });
 
 describe('ChangeNotifier', () => {

@@ -7,37 +7,44 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { AccountStatementDataProvider } from './AccountStatementDataProvider';
 import type { ChangeNotifier } from './ChangeNotifier';
-import { PickDataProvider } from './PickDataProvider';
-import { PlanDataProvider } from './PlanDataProvider';
-import { SalesSummaryDataProvider } from './SalesSummaryDataProvider';
-import { ScreenshotDataProvider } from './ScreenshotDataProvider';
-import { UserDataProvider } from './UserDataProvider';
+
+/**
+ * A state holder's class. A registered holder names itself with its own static `holderKey`, so
+ * the root registers it by name and the start carries only the holders it reads itself.
+ */
+export type HolderClass<T extends ChangeNotifier> = (new () => T) & { readonly holderKey?: string };
 
 /** The app-wide state holders, in the order the root registers them. */
-const REGISTERED: readonly (new () => ChangeNotifier)[] = [
-  UserDataProvider,
-  PickDataProvider,
-  PlanDataProvider,
-  AccountStatementDataProvider,
-  SalesSummaryDataProvider,
-  ScreenshotDataProvider,
+const REGISTERED: readonly string[] = [
+  'UserDataProvider',
+  'PickDataProvider',
+  'PlanDataProvider',
+  'AccountStatementDataProvider',
+  'SalesSummaryDataProvider',
+  'ScreenshotDataProvider',
 ];
+
+/** The registered name of `holder`: its own key (a subclass does not inherit it), if registered. */
+function registeredKey(holder: HolderClass<ChangeNotifier>): string | undefined {
+  const key = Object.hasOwn(holder, 'holderKey') ? holder.holderKey : undefined;
+  return key !== undefined && REGISTERED.includes(key) ? key : undefined;
+}
 
 /** The holders of one root, each built on its first read. */
 class HolderRegistry {
-  private readonly instances = new Map<new () => ChangeNotifier, ChangeNotifier>();
+  private readonly instances = new Map<string, ChangeNotifier>();
   mounted = false;
   disposed = false;
 
-  read<T extends ChangeNotifier>(holder: new () => T): T {
+  read<T extends ChangeNotifier>(holder: HolderClass<T>): T {
     if (this.disposed) throw new Error(`${holder.name} was read after its root went away`);
-    if (!REGISTERED.includes(holder)) throw new Error(`${holder.name} is not registered in <DataProviders>`);
-    let instance = this.instances.get(holder);
+    const key = registeredKey(holder);
+    if (key === undefined) throw new Error(`${holder.name} is not registered in <DataProviders>`);
+    let instance = this.instances.get(key);
     if (!instance) {
       instance = new holder();
-      this.instances.set(holder, instance);
+      this.instances.set(key, instance);
     }
     return instance as T;
   }
@@ -85,7 +92,7 @@ export function DataProviders({ children }: { children?: ReactNode }) {
  * renders again after each of its notifications.
  */
 export function useDataProvider<T extends ChangeNotifier>(
-  holder: new () => T,
+  holder: HolderClass<T>,
   { listen = true }: { listen?: boolean } = {},
 ): T {
   const registry = useContext(RegistryContext);
@@ -105,7 +112,7 @@ export function useDataProvider<T extends ChangeNotifier>(
 }
 
 /** Reads a holder of the mounted root from outside React. */
-export function readDataProvider<T extends ChangeNotifier>(holder: new () => T): T {
+export function readDataProvider<T extends ChangeNotifier>(holder: HolderClass<T>): T {
   if (!rootRegistry || rootRegistry.disposed)
     throw new Error(`${holder.name} read with no <DataProviders> mounted`);
   return rootRegistry.read(holder);

@@ -4,6 +4,9 @@ import { ChangeNotifier } from './ChangeNotifier';
 
 /** The subscription purchase under way. */
 export class PlanDataProvider extends ChangeNotifier {
+  /** Its name among the holders registered at the root. */
+  static readonly holderKey = 'PlanDataProvider';
+
   /** 0 the list of plans, 1 the payment confirmation. */
   planIndex = 0;
   selectedSubscriptionPlan: ProductModel | null = null;

@@ -14,6 +14,9 @@ export function endOfItsSecond(date: Date): Date {
 
 /** The sales report's filter state and option lists. */
 export class SalesSummaryDataProvider extends ChangeNotifier {
+  /** Its name among the holders registered at the root. */
+  static readonly holderKey = 'SalesSummaryDataProvider';
+
   private _initialDate: Date | null = null;
   private _finalDate: Date | null = null;
 

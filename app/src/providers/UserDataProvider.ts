@@ -6,6 +6,9 @@ import { ChangeNotifier } from './ChangeNotifier';
 
 /** The signed-in profile; replaced at each sign-in. */
 export class UserDataProvider extends ChangeNotifier {
+  /** Its name among the holders registered at the root. */
+  static readonly holderKey = 'UserDataProvider';
+
   user: UserModel | null = null;
   tipster: TipsterModel | null = null;
   /** 1 publish magazine editions, 2 see the sales of all tipsters. */

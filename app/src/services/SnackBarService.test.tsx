@@ -62,7 +62,7 @@ describe('snack-bar host before its toaster', () => {
   async function freshModules() {
     vi.resetModules();
     const service = await import('./SnackBarService');
-    const firstScreen = await import('../app/afterFirstScreen');
+    const firstScreen = await import('../utils/afterFirstScreen');
     return { ...service, ...firstScreen };
   }
   const toaster = () => document.querySelector('section[aria-live]');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { afterFirstScreen } from '../app/afterFirstScreen';
+import { afterFirstScreen } from '../utils/afterFirstScreen';
 import { LogService } from './LogService';
 
 export type SnackBarLook = 'error' | 'success';

@@ -4,13 +4,18 @@
  */
 import { lazyScreen } from '../app/lazyScreen';
 
-export const Dashboard = lazyScreen('Dashboard', () =>
-  import('./tipsters/Dashboard').then((m) => m.Dashboard),
-);
+/** The screens of the start's own road (homes.ts) belong to the registry too. */
+export {
+  AlternativeLogin,
+  Dashboard,
+  Login,
+  Register,
+  SmsVerification,
+  TipsterDashboard,
+  TipsterPicksScreen,
+} from './homes';
+
 export const Tipsters = lazyScreen('Tipsters', () => import('./tipsters/Tipsters').then((m) => m.Tipsters));
-export const TipsterPicksScreen = lazyScreen('TipsterPicksScreen', () =>
-  import('./tipster_picks/TipsterPicksScreen').then((m) => m.TipsterPicksScreen),
-);
 export const BuyPick = lazyScreen('BuyPick', () => import('./buy_pick/BuyPick').then((m) => m.BuyPick));
 export const SuccessfulPayment = lazyScreen('SuccessfulPayment', () =>
   import('./successful_payment/SuccessfulPayment').then((m) => m.SuccessfulPayment),
@@ -18,19 +23,9 @@ export const SuccessfulPayment = lazyScreen('SuccessfulPayment', () =>
 export const PickInfo = lazyScreen('PickInfo', () => import('./pick_info/PickInfo').then((m) => m.PickInfo));
 export const MyPicks = lazyScreen('MyPicks', () => import('./my_picks/MyPicks').then((m) => m.MyPicks));
 export const Profile = lazyScreen('Profile', () => import('./profile/Profile').then((m) => m.Profile));
-export const TipsterDashboard = lazyScreen('TipsterDashboard', () =>
-  import('./tipster_dashboard/TipsterDashboard').then((m) => m.TipsterDashboard),
-);
 export const PickDetails = lazyScreen('PickDetails', () =>
   import('./pick_details/PickDetails').then((m) => m.PickDetails),
 );
-export const SmsVerification = lazyScreen('SmsVerification', () =>
-  import('./sms_verification/SmsVerification').then((m) => m.SmsVerification),
-);
-export const AlternativeLogin = lazyScreen('AlternativeLogin', () =>
-  import('./alternative_login/AlternativeLogin').then((m) => m.AlternativeLogin),
-);
-export const Register = lazyScreen('Register', () => import('./register/Register').then((m) => m.Register));
 export const EditProfile = lazyScreen('EditProfile', () =>
   import('./edit_profile/EditProfile').then((m) => m.EditProfile),
 );
@@ -113,8 +108,6 @@ export const SalesSummaryPicks = lazyScreen('SalesSummaryPicks', () =>
 export const SalesSummaryPickDetails = lazyScreen('SalesSummaryPickDetails', () =>
   import('./sales_summary/pick_details/SalesSummaryPickDetails').then((m) => m.SalesSummaryPickDetails),
 );
-/** The sign-in screen is the first screen of a start without a remembered identity: drawn at once. */
-export { Login } from './login/Login';
 export const AccountStatementScreen = lazyScreen('AccountStatementScreen', () =>
   import('./account_statement/AccountStatementScreen').then((m) => m.AccountStatementScreen),
 );

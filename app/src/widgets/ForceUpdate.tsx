@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { reportUnhandledError } from '../app/crashHandlers';
-import { dialogRoute, navigatorKey, useNavigator, useRouteEntry } from '../app/navigator/Navigator';
+import { dialogRoute, navigatorKey } from '../app/navigator/Navigator';
 import { Env } from '../config/Env';
 import { platform } from '../platform';
 import { LogService } from '../services/LogService';
@@ -10,8 +10,6 @@ import {
   RemoteConfigService,
 } from '../services/RemoteConfigService';
 import { SnackBarService } from '../services/SnackBarService';
-import { InlineUpdateDialog } from './force_update/InlineUpdateDialog';
-import { UpdateDialog } from './force_update/UpdateDialog';
 
 /** Device preference: the recommended version the person chose to ignore. */
 export const IGNORED_VERSION = 'ignoredVersion';
@@ -45,17 +43,15 @@ export function _compareVersion(a: string, b: string): -1 | 0 | 1 {
   return 0;
 }
 
-/** The update dialog as a route of the root navigator: it closes its own route with the answer. */
-function RoutedUpdateDialog({ recommended }: { recommended: boolean }) {
-  const navigator = useNavigator();
-  const entry = useRouteEntry();
-  return (
-    <UpdateDialog
-      recommended={recommended}
-      onIgnore={() => navigator.removeRoute(entry, false)}
-      onUpdate={() => navigator.removeRoute(entry, true)}
-    />
-  );
+type Dialogs = typeof import('./force_update/updateDialogs');
+
+/** The dialogs' module, fetched the first time one must show (the check itself runs at start). */
+let dialogs: Dialogs | null = null;
+
+function loadDialogs(): Promise<Dialogs> {
+  return dialogs
+    ? Promise.resolve(dialogs)
+    : import('./force_update/updateDialogs').then((loaded) => (dialogs = loaded));
 }
 
 interface GateHost {
@@ -83,6 +79,9 @@ function startForceUpdate(host: GateHost): () => void {
   const _storeUrl = (): string => Env.get('PLAY_STORE_URL');
 
   const _showUpdateDialog = async (recommended: boolean): Promise<boolean> => {
+    const { RoutedUpdateDialog } = await loadDialogs();
+    // The gate went away while its dialogs arrived.
+    if (!mounted) return false;
     const navigator = navigatorKey.current;
     if (!navigator) {
       closeDialog = () => host.closeInline();
@@ -240,7 +239,9 @@ export function ForceUpdate({ child }: ForceUpdateProps) {
   return (
     <>
       {child}
-      {inline && <InlineUpdateDialog recommended={inline.recommended} onClose={answerInline} />}
+      {inline && dialogs && (
+        <dialogs.InlineUpdateDialog recommended={inline.recommended} onClose={answerInline} />
+      )}
     </>
   );
 }

@@ -37,7 +37,7 @@ async function freshSocket() {
   io.io.mockClear();
   io.sockets.length = 0;
   const { LocalPushSocket } = await import('./LocalPushSocket');
-  const { markFirstScreenDrawn } = await import('../../app/afterFirstScreen');
+  const { markFirstScreenDrawn } = await import('../../utils/afterFirstScreen');
   const token = vi.fn(async () => 'local-token');
   return { socket: new LocalPushSocket(token), token, markFirstScreenDrawn };
 }

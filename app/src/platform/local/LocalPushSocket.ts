@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { afterFirstScreen } from '../../app/afterFirstScreen';
+import { afterFirstScreen } from '../../utils/afterFirstScreen';
 import { localEndpoint } from './localEndpoints';
 
 /**

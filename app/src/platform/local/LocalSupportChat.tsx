@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../../app/afterFirstScreen';
+import { afterFirstScreen } from '../../utils/afterFirstScreen';
 import { navigatorKey, sheetRoute } from '../../app/navigator/Navigator';
 import type { SupportChatPort, SupportChatUser } from '../ports';
 import { postLocal } from './localEndpoints';

@@ -1,4 +1,5 @@
 import { Env } from '../../config/Env';
+import { lazyPort } from '../lazyPort';
 import type { Platform } from '../ports';
 import { CapacitorConnectivity } from '../shared/CapacitorConnectivity';
 import { CapacitorDeviceInfo } from '../shared/CapacitorDeviceInfo';
@@ -6,23 +7,12 @@ import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
 import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
-import { WebDocumentFiles } from '../shared/WebDocumentFiles';
-import { WebFilePicker } from '../shared/WebFilePicker';
-import { WebImagePicker } from '../shared/WebImagePicker';
-import { WebSystemUi } from '../shared/WebSystemUi';
-import { WindowUrlLauncher } from '../shared/WindowUrlLauncher';
-import { LocalAppLifecycle } from './LocalAppLifecycle';
 import { LocalCloudServices } from './LocalCloudServices';
-import { LocalCrashReporting } from './LocalCrashReporting';
-import { LocalGoogleSignIn } from './LocalGoogleSignIn';
 import { LocalMessaging, localRegistrationToken } from './LocalMessaging';
 import { LocalPackageInfo } from './LocalPackageInfo';
-import { LocalPayments } from './LocalPayments';
 import { LocalPrivacyCover } from './LocalPrivacyCover';
 import { LocalPushSocket } from './LocalPushSocket';
 import { LocalRemoteConfig } from './LocalRemoteConfig';
-import { LocalScreenCapture } from './LocalScreenCapture';
-import { LocalSupportChat } from './LocalSupportChat';
 
 /**
  * The browser implementations of the device, connectivity and preferences plugins, which
@@ -35,7 +25,10 @@ function warmPluginImplementations(): void {
   void import('@capacitor/preferences/dist/esm/web').catch(() => undefined);
 }
 
-/** Adapters of the local stack: the identity emulator and the devserver. */
+/**
+ * Adapters of the local stack: the identity emulator and the devserver. The adapters that
+ * start-up uses before the first screen are built here; the others are fetched on first use.
+ */
 export function createLocalPlatform(): Platform {
   warmPluginImplementations();
   const preferences = new CapacitorPreferences();
@@ -45,26 +38,68 @@ export function createLocalPlatform(): Platform {
       emulatorUrl: () => Env.get('AUTH_EMULATOR_URL'),
       disableAppVerification: true,
     }),
-    googleSignIn: new LocalGoogleSignIn(),
-    supportChat: new LocalSupportChat(),
+    googleSignIn: lazyPort(() => import('./LocalGoogleSignIn').then((m) => new m.LocalGoogleSignIn()), {
+      signIn: 'async',
+      signOut: 'async',
+    }),
+    // Start-up does not wait for the chat's set-up: it is fetched once the first screen is drawn.
+    supportChat: lazyPort(
+      () => import('./LocalSupportChat').then((m) => new m.LocalSupportChat()),
+      {
+        init: 'async',
+        setUser: 'async',
+        showConversations: 'async',
+        resetUser: 'async',
+      },
+      { afterFirstScreen: true },
+    ),
     cloud: new LocalCloudServices(),
     messaging: new LocalMessaging(pushSocket, preferences),
     remoteConfig: new LocalRemoteConfig(pushSocket),
-    crashReporting: new LocalCrashReporting(),
-    payments: new LocalPayments(),
+    crashReporting: lazyPort(() => import('./LocalCrashReporting').then((m) => new m.LocalCrashReporting()), {
+      recordError: 'async',
+    }),
+    payments: lazyPort(() => import('./LocalPayments').then((m) => new m.LocalPayments()), {
+      setPublishableKey: 'queue',
+      setMerchantIdentifier: 'queue',
+      initPaymentSheet: 'async',
+      presentPaymentSheet: 'async',
+      confirmPaymentSheetPayment: 'async',
+    }),
     connectivity: new CapacitorConnectivity(),
-    systemUi: new WebSystemUi(),
-    screenCapture: new LocalScreenCapture(),
+    systemUi: lazyPort(() => import('../shared/WebSystemUi').then((m) => new m.WebSystemUi()), {
+      setLightStatusBar: 'async',
+      lockPortrait: 'async',
+    }),
+    screenCapture: lazyPort(() => import('./LocalScreenCapture').then((m) => new m.LocalScreenCapture()), {
+      enableScreenshots: 'async',
+      disableScreenshots: 'async',
+    }),
     privacyCover: new LocalPrivacyCover(),
     preferences,
     secureStorage: new WebCryptoSecureStorage(),
     deviceInfo: new CapacitorDeviceInfo(),
     packageInfo: new LocalPackageInfo(),
-    urlLauncher: new WindowUrlLauncher(),
+    urlLauncher: lazyPort(
+      () => import('../shared/WindowUrlLauncher').then((m) => new m.WindowUrlLauncher()),
+      { openUrl: 'async' },
+    ),
     assets: new ConfigAssetLoader(),
-    imagePicker: new WebImagePicker(),
-    filePicker: new WebFilePicker(),
-    documents: new WebDocumentFiles(),
-    appLifecycle: new LocalAppLifecycle(),
+    imagePicker: lazyPort(() => import('../shared/WebImagePicker').then((m) => new m.WebImagePicker()), {
+      pickImage: 'async',
+    }),
+    filePicker: lazyPort(() => import('../shared/WebFilePicker').then((m) => new m.WebFilePicker()), {
+      pickFile: 'async',
+    }),
+    documents: lazyPort(() => import('../shared/WebDocumentFiles').then((m) => new m.WebDocumentFiles()), {
+      download: 'async',
+      read: 'async',
+    }),
+    // Listened to from the start; nothing resumes before the first screen is drawn.
+    appLifecycle: lazyPort(
+      () => import('./LocalAppLifecycle').then((m) => new m.LocalAppLifecycle()),
+      { onResumed: 'subscribe' },
+      { afterFirstScreen: true },
+    ),
   };
 }

@@ -1,30 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import { Env } from '../../config/Env';
+import { lazyPort } from '../lazyPort';
 import type { Platform } from '../ports';
 import { CapacitorConnectivity } from '../shared/CapacitorConnectivity';
 import { CapacitorDeviceInfo } from '../shared/CapacitorDeviceInfo';
 import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
-import { WebFilePicker } from '../shared/WebFilePicker';
-import { WebImagePicker } from '../shared/WebImagePicker';
-import { NativeAppLifecycle } from './NativeAppLifecycle';
 import { NativeCloudServices } from './NativeCloudServices';
-import { NativeCrashReporting } from './NativeCrashReporting';
-import { NativeDocumentFiles } from './NativeDocumentFiles';
-import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 import { NativeIdentity } from './NativeIdentity';
 import { NativeMessaging } from './NativeMessaging';
 import { NativePackageInfo } from './NativePackageInfo';
-import { CARD_RETURN_URL, NativePayments } from './NativePayments';
 import { NativePrivacyScreen } from './NativePrivacyScreen';
 import { NativeRemoteConfig } from './NativeRemoteConfig';
 import { NativeSecureStorage } from './NativeSecureStorage';
-import { NativeSystemUi } from './NativeSystemUi';
-import { NativeUrlLauncher } from './NativeUrlLauncher';
-import { UnavailableSupportChat } from './UnavailableSupportChat';
 
-/** Adapters of phone builds. */
+/**
+ * Adapters of phone builds. The adapters that start-up uses before the first screen are
+ * built here; the others are fetched on first use.
+ */
 export function createNativePlatform(): Platform {
   // Created first: it keeps the tap that opened the app until start-up asks for it.
   const messaging = new NativeMessaging();
@@ -36,30 +30,73 @@ export function createNativePlatform(): Platform {
     identity: new NativeIdentity(new FirebaseIdentity({ emulatorUrl, disableAppVerification: true }), {
       webPhoneFlow: () => emulatorUrl() !== '',
     }),
-    googleSignIn: new NativeGoogleSignIn(),
+    googleSignIn: lazyPort(() => import('./NativeGoogleSignIn').then((m) => new m.NativeGoogleSignIn()), {
+      signIn: 'async',
+      signOut: 'async',
+    }),
     // The support-chat vendor has no Capacitor plugin: see the README.
-    supportChat: new UnavailableSupportChat(),
+    // Start-up does not wait for the chat's set-up: it is fetched once the first screen is drawn.
+    supportChat: lazyPort(
+      () => import('./UnavailableSupportChat').then((m) => new m.UnavailableSupportChat()),
+      { init: 'async', setUser: 'async', showConversations: 'async', resetUser: 'async' },
+      { afterFirstScreen: true },
+    ),
     cloud: new NativeCloudServices(),
     messaging,
     remoteConfig: new NativeRemoteConfig(),
-    crashReporting: new NativeCrashReporting(),
+    crashReporting: lazyPort(
+      () => import('./NativeCrashReporting').then((m) => new m.NativeCrashReporting()),
+      { recordError: 'async' },
+    ),
     // Android's sheet comes back from a bank's page by itself; iOS returns through the URL.
-    payments: new NativePayments(Capacitor.getPlatform() === 'ios' ? { returnUrl: CARD_RETURN_URL } : {}),
+    payments: lazyPort(
+      () =>
+        import('./NativePayments').then(
+          (m) =>
+            new m.NativePayments(Capacitor.getPlatform() === 'ios' ? { returnUrl: m.CARD_RETURN_URL } : {}),
+        ),
+      {
+        setPublishableKey: 'queue',
+        setMerchantIdentifier: 'queue',
+        initPaymentSheet: 'async',
+        presentPaymentSheet: 'async',
+        confirmPaymentSheetPayment: 'async',
+      },
+    ),
     connectivity: new CapacitorConnectivity(),
-    systemUi: new NativeSystemUi(),
+    systemUi: lazyPort(() => import('./NativeSystemUi').then((m) => new m.NativeSystemUi()), {
+      setLightStatusBar: 'async',
+      lockPortrait: 'async',
+    }),
     screenCapture: privacy,
     privacyCover: privacy,
     preferences: new CapacitorPreferences(),
     secureStorage: new NativeSecureStorage(),
     deviceInfo: new CapacitorDeviceInfo(),
     packageInfo: new NativePackageInfo(),
-    urlLauncher: new NativeUrlLauncher(),
+    urlLauncher: lazyPort(() => import('./NativeUrlLauncher').then((m) => new m.NativeUrlLauncher()), {
+      openUrl: 'async',
+    }),
     assets: new ConfigAssetLoader(),
-    imagePicker: new WebImagePicker(),
+    imagePicker: lazyPort(() => import('../shared/WebImagePicker').then((m) => new m.WebImagePicker()), {
+      pickImage: 'async',
+    }),
     // No file-picker plugin is installed: the WebView opens the same chooser as a browser.
-    filePicker: new WebFilePicker(),
+    filePicker: lazyPort(() => import('../shared/WebFilePicker').then((m) => new m.WebFilePicker()), {
+      pickFile: 'async',
+    }),
     // Downloaded by the native HTTP stack into the data folder.
-    documents: new NativeDocumentFiles(),
-    appLifecycle: new NativeAppLifecycle(),
+    documents: lazyPort(() => import('./NativeDocumentFiles').then((m) => new m.NativeDocumentFiles()), {
+      download: 'async',
+      read: 'async',
+    }),
+    // Listened to from the start; nothing resumes before the first screen is drawn.
+    appLifecycle: lazyPort(
+      () => import('./NativeAppLifecycle').then((m) => new m.NativeAppLifecycle()),
+      {
+        onResumed: 'subscribe',
+      },
+      { afterFirstScreen: true },
+    ),
   };
 }

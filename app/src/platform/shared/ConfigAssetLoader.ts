@@ -1,10 +1,7 @@
 import type { AssetsPort } from '../ports';
-import { usesLocalAdapters } from '../select';
+import { configAssetName } from '../buildModes';
 
-/** Name of the configuration asset of a build mode: every local-stack mode reads `local.env`. */
-export function configAssetName(mode: string): string {
-  return (usesLocalAdapters(mode) ? 'local' : mode) + '.env';
-}
+export { configAssetName };
 
 /** Loads the bundled configuration asset of the running build mode. */
 export class ConfigAssetLoader implements AssetsPort {

@@ -37,7 +37,7 @@ vi.mock('firebase/auth', () => ({
 }));
 
 const { FirebaseIdentity } = await import('./FirebaseIdentity');
-const { markFirstScreenDrawn } = await import('../../app/afterFirstScreen');
+const { markFirstScreenDrawn } = await import('../../utils/afterFirstScreen');
 
 /** Where the SDK's browser persistence keeps the identity of the mocked app. */
 const REMEMBERED_KEY = 'firebase:authUser:key-1:[DEFAULT]';

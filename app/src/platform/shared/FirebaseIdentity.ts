@@ -1,6 +1,6 @@
 import { getApp } from 'firebase/app';
 import type { Auth, AuthCredential, User } from 'firebase/auth';
-import { afterFirstScreen } from '../../app/afterFirstScreen';
+import { afterFirstScreen } from '../../utils/afterFirstScreen';
 import { IdentityException } from '../IdentityException';
 import type { IdentityCredential, IdentityPort, IdentityUser, PhoneVerificationCallbacks } from '../ports';
 import { ResendTokens } from './ResendTokens';

@@ -1,4 +1,3 @@
-import { ChevronDown } from 'lucide-react';
 import { useRef } from 'react';
 import { sheetRoute, useNavigator } from '../../app/navigator/Navigator';
 import { LogService } from '../../services/LogService';
@@ -10,6 +9,23 @@ export interface PhoneCodeDropdownProps {
   /** The dial code shown, such as "+52". */
   countryCode: string;
 }
+
+/** The down arrow: drawn once and shared, since the sign-in screen's first drawing has it. */
+const DOWN_ARROW = (
+  <svg
+    width="18"
+    height="18"
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth="2"
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    aria-hidden="true"
+  >
+    <path d="m6 9 6 6 6-6" />
+  </svg>
+);
 
 /**
  * The dial code with a down arrow; a tap opens the country sheet, whose module (names,
@@ -45,7 +61,7 @@ export function PhoneCodeDropdown({ onCountryCodeChanged, countryCode }: PhoneCo
       onClick={() => void choose()}
     >
       <span>{countryCode}</span>
-      <ChevronDown size={18} aria-hidden />
+      {DOWN_ARROW}
     </button>
   );
 }

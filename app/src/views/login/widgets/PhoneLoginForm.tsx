@@ -10,7 +10,7 @@ import { SnackBarService } from '../../../services/SnackBarService';
 import { Validator } from '../../../utils/Validator';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { PhoneInput } from '../../../widgets/phone_field/PhoneInput';
-import { AlternativeLogin, SmsVerification } from '../../screens';
+import { AlternativeLogin, SmsVerification } from '../../homes';
 import { failureText } from '../failureText';
 import { replaceEntry } from '../replaceEntry';
 import { useMounted } from '../useMounted';

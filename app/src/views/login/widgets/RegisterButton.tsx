@@ -1,6 +1,6 @@
 import { pageRoute, useNavigator } from '../../../app/navigator/Navigator';
 import { RedUnderlindedButton } from '../../../widgets/RedUnderlindedButton';
-import { Register } from '../../screens';
+import { Register } from '../../homes';
 import styles from '../Login.module.css';
 
 /** "¿Aún no tienes cuenta?" with "Regístrate", which puts the registration in place of the sign-in. */
