@@ -27,7 +27,7 @@ const REGISTERED: readonly string[] = [
 
 /** The registered name of `holder`: its own key (a subclass does not inherit it), if registered. */
 function registeredKey(holder: HolderClass<ChangeNotifier>): string | undefined {
-  const key = Object.hasOwn(holder, 'holderKey') ? holder.holderKey : undefined;
+  const key = Object.prototype.hasOwnProperty.call(holder, 'holderKey') ? holder.holderKey : undefined;
   return key !== undefined && REGISTERED.includes(key) ? key : undefined;
 }
 
