@@ -24,6 +24,18 @@ afterAll(async () => {
 const MIB = 1024 * 1024;
 const BOUNDARY = '----limite-de-prueba';
 
+/** The edition the tests edit, as stored. */
+const edition = () => h.ctx.store.magazines.find((m) => m.id === LATEST_ID)!;
+
+/** Luis's edit of that edition, with `headers` of its form (its content type). */
+const editLatest = (payload: Buffer | Readable, headers: Record<string, string>) =>
+  h.call({
+    method: 'PATCH',
+    url: `/api/v2/magazine/${LATEST_ID}`,
+    payload,
+    headers: { ...h.bearer(PHONES.luis), ...headers },
+  });
+
 interface Answer {
   status: number;
   headers: string;
@@ -181,8 +193,6 @@ describe('forms that cannot be read', () => {
   const send = (method: 'POST' | 'PATCH', url: string, contentType: string, payload: Buffer | string) =>
     h.call({ method, url, payload, headers: { ...h.bearer(PHONES.luis), 'content-type': contentType } });
 
-  const edition = () => h.ctx.store.magazines.find((m) => m.id === LATEST_ID)!;
-
   it.each([
     ['a form without a boundary', 'multipart/form-data', () => Buffer.from('hola')],
     [
@@ -314,19 +324,13 @@ describe('a closing boundary that arrives in pieces', () => {
     const at = form.payload.lastIndexOf(delimiter);
     const offsets = [0, ...cuts(delimiter.length).map((cut) => at + cut), form.payload.length];
     const pieces = offsets.slice(1).map((end, i) => form.payload.subarray(offsets[i], end));
-    const res = await h.call({
-      method: 'PATCH',
-      url: `/api/v2/magazine/${LATEST_ID}`,
-      payload: Readable.from(pieces),
-      headers: { ...h.bearer(PHONES.luis), ...form.headers },
-    });
+    const res = await editLatest(Readable.from(pieces), form.headers);
     expect(res.status).toBe(200);
     expect(h.ctx.store.magazines.find((m) => m.id === LATEST_ID)?.limitDate.toISOString()).toBe(limitDate);
   });
 });
 
 describe('forms beyond what the multipart parser takes', () => {
-  const edition = () => h.ctx.store.magazines.find((m) => m.id === LATEST_ID)!;
   const TOO_LARGE = { message: 'El archivo debe tener un peso menor a 50MB' };
   /** A PDF one byte beyond the upload limit. */
   const largePdf = () => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(LIMITS.upload - 8, 0x20)]);
@@ -334,12 +338,7 @@ describe('forms beyond what the multipart parser takes', () => {
   it('refuses a PDF beyond the upload limit that arrives in one piece, changing nothing', async () => {
     const before = { ...edition() };
     const form = await multipart({ limitDate: deadline(h, 9) }, [pdfPart(largePdf())]);
-    const res = await h.call({
-      method: 'PATCH',
-      url: `/api/v2/magazine/${LATEST_ID}`,
-      payload: form.payload,
-      headers: { ...h.bearer(PHONES.luis), ...form.headers },
-    });
+    const res = await editLatest(form.payload, form.headers);
     expect(res.status).toBe(413);
     expect(res.json()).toEqual(TOO_LARGE);
     expect(edition()).toEqual(before);
@@ -379,12 +378,7 @@ describe('forms beyond what the multipart parser takes', () => {
     async (name) => {
       const before = { ...edition() };
       const form = await multipart({ [name]: 'x', limitDate: deadline(h, 9) }, []);
-      const res = await h.call({
-        method: 'PATCH',
-        url: `/api/v2/magazine/${LATEST_ID}`,
-        payload: form.payload,
-        headers: { ...h.bearer(PHONES.luis), ...form.headers },
-      });
+      const res = await editLatest(form.payload, form.headers);
       expect(res.status).toBe(400);
       expect(res.json()).toEqual({ message: FORM_UNREADABLE_TEXT });
       expect(edition()).toEqual(before);
