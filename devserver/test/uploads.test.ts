@@ -114,6 +114,10 @@ function head(method: string, path: string, phone: string, length: number, conte
   );
 }
 
+/** The head of Luis's edit of the latest edition, with a body of `length` bytes. */
+const editHead = (length: number, contentType: string) =>
+  head('PATCH', `/api/v2/magazine/${LATEST_ID}`, PHONES.luis, length, contentType);
+
 /** The start of one file part of the test boundary's form. */
 const filePart = (field: string, name: string, type: string) =>
   `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\n` +
@@ -283,15 +287,7 @@ describe('bodies that stop arriving', () => {
     const limitDate = deadline(h, 9);
     const form = await multipart({ limitDate }, [coverPart()]);
     const conn = new Connection();
-    await conn.write(
-      head(
-        'PATCH',
-        `/api/v2/magazine/${LATEST_ID}`,
-        PHONES.luis,
-        form.payload.length,
-        form.headers['content-type'],
-      ),
-    );
+    await conn.write(editHead(form.payload.length, form.headers['content-type']));
     // Each piece comes after a pause shorter than the stall limit; together they take longer.
     const pieces = 6;
     const size = Math.ceil(form.payload.length / pieces);
@@ -351,15 +347,7 @@ describe('forms beyond what the multipart parser takes', () => {
     const fileRest = LIMITS.upload + 2 * MIB;
     const total = start.length + fileRest + end.length;
     const conn = new Connection();
-    await conn.write(
-      head(
-        'PATCH',
-        `/api/v2/magazine/${LATEST_ID}`,
-        PHONES.luis,
-        total,
-        `multipart/form-data; boundary=${BOUNDARY}`,
-      ),
-    );
+    await conn.write(editHead(total, `multipart/form-data; boundary=${BOUNDARY}`));
     await conn.write(start);
     const sent = LIMITS.upload + MIB;
     for (let i = 0; i < sent; i += MIB) await conn.write(Buffer.alloc(MIB, 0x20));
