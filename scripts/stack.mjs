@@ -401,8 +401,13 @@ export function localConfigAsset(ports) {
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : undefined;
+  return onPath('chromium', 'chromium-browser');
+}
+
+/** The first executable of `names` on PATH: folder by folder, each folder tried for every name in turn. */
+function onPath(...names) {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
+    for (const name of names) {
       const candidate = path.join(dir, name);
       try {
         fs.accessSync(candidate, fs.constants.X_OK);
@@ -429,19 +434,6 @@ export const CHROMIUM_ARGS = Object.freeze([
 
 /** Debian's packages that give WebKitWebDriver, the MiniBrowser it drives and a virtual display. */
 export const WEBKIT_PACKAGES = Object.freeze(['webkit2gtk-driver', 'xvfb', 'xauth']);
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, name);
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return undefined;
-}
 
 /** WebKitGTK's MiniBrowser: WEBKIT_MINIBROWSER, else where `libwebkit2gtk-4.1-0` puts it. */
 function findMiniBrowser() {

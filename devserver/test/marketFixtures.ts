@@ -65,3 +65,34 @@ export async function send(
 export const balanceOf = (h: Harness, phone: Phone) => h.ctx.store.pointBalance(h.account(phone).id);
 
 export const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+/** A 1×1 PNG, base64, as the app sends a pick's picture. */
+export const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+export const HOUR = 3_600_000;
+
+/** The game date as the app writes it: a blank between date and time. */
+export const blankForm = (ms: number) => new Date(ms).toISOString().replace('T', ' ');
+
+/** What the app sends to create a pick of Rodrigo's, its game five hours ahead and no push sent. */
+export const newPickBody = (
+  h: Harness,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> => ({
+  image: PNG_BASE64,
+  timezone: '-6:00:00.000000',
+  date: blankForm(h.ctx.clock.nowMs() + 5 * HOUR),
+  price: 150.0,
+  tipsterId: h.account(PHONES.rodrigo).tipsterId,
+  league: 'Liga MX',
+  sport: 'Fútbol',
+  analysis: 'Local fuerte en casa.',
+  sendNotification: false,
+  notificationTitle: '¡Nuevo Pick publicado!',
+  notificationMessage: '¡Rodrigo acaba de subir una apuesta! Compra el nuevo Pick ahora',
+  showTime: true,
+  availableFrom: null,
+  odd: -110.0,
+  betAmount: 1000,
+  ...overrides,
+});

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LIMITS, type LimitedField } from '../src/http';
 import { PHONES, startHarness, type Harness } from './harness';
-import { findPick, send } from './marketFixtures';
+import { blankForm, findPick, HOUR, newPickBody, send } from './marketFixtures';
 
 // Lengths of the stored (or sent on) texts that are not account texts; those are in limits.test.ts.
 let h: Harness;
@@ -13,30 +13,9 @@ afterEach(async () => {
   await h.app.close();
 });
 
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const HOUR = 3_600_000;
-const gameDate = (hours: number) =>
-  new Date(h.ctx.clock.nowMs() + hours * HOUR).toISOString().replace('T', ' ');
-
-const pickBody = (overrides: Record<string, unknown> = {}) => ({
-  image: PNG,
-  timezone: '-6:00:00.000000',
-  date: gameDate(5),
-  price: 150.0,
-  tipsterId: h.account(PHONES.rodrigo).tipsterId,
-  league: 'Liga MX',
-  sport: 'Fútbol',
-  analysis: 'Local fuerte en casa.',
-  sendNotification: true,
-  notificationTitle: '¡Nuevo Pick publicado!',
-  notificationMessage: '¡Rodrigo acaba de subir una apuesta! Compra el nuevo Pick ahora',
-  showTime: true,
-  availableFrom: null,
-  odd: -110.0,
-  betAmount: 1000,
-  ...overrides,
-});
+const gameDate = (hours: number) => blankForm(h.ctx.clock.nowMs() + hours * HOUR);
+const pickBody = (overrides: Record<string, unknown> = {}) =>
+  newPickBody(h, { sendNotification: true, ...overrides });
 
 const ownOpenPick = () => findPick(h, { phase: 'open', tipster: PHONES.rodrigo });
 const editBody = (overrides: Record<string, unknown>) => ({
@@ -57,6 +36,40 @@ const pickCount = () => h.ctx.store.picks.size;
 const rodrigoId = () => h.account(PHONES.rodrigo).id;
 const tokensOfRodrigo = () => [...(h.ctx.store.registrationTokens.get(rodrigoId()) ?? [])];
 
+type Request = Parameters<typeof send>[2];
+const newPick = (fields: Record<string, unknown>): Request => ({
+  method: 'POST',
+  url: '/api/pick',
+  payload: pickBody(fields),
+});
+const editedPick = (fields: Record<string, unknown>): Request => ({
+  method: 'PUT',
+  url: '/api/pick/v2',
+  payload: editBody(fields),
+});
+/** Rodrigo announcing his own open pick. */
+const announcement = (notificationTitle: string, notificationMessage: string): Request => ({
+  method: 'POST',
+  url: '/api/notification',
+  payload: {
+    type: 'pick',
+    tipsterId: ownTipster(),
+    pickId: ownOpenPick().id,
+    notificationTitle,
+    notificationMessage,
+  },
+});
+const tokenRegistration = (registrationToken: string): Request => ({
+  method: 'PUT',
+  url: '/api/user/registrationToken',
+  payload: { userId: rodrigoId(), registrationToken },
+});
+const subscription = (registrationToken: string): Request => ({
+  method: 'POST',
+  url: `/api/notification/subscribe/freePicks-${ownTipster()}`,
+  payload: { registrationToken },
+});
+
 /** What a refused request must have left as it was. */
 const snapshot = () =>
   JSON.stringify({
@@ -67,117 +80,45 @@ const snapshot = () =>
   });
 
 describe('lengths and blanks of stored texts', () => {
-  const cases: [string, () => Parameters<typeof send>[2], string][] = [
-    [
-      "a new pick's league",
-      () => ({ method: 'POST', url: '/api/pick', payload: pickBody({ league: tooLong('league') }) }),
-      overLimit('league'),
-    ],
-    [
-      "a new pick's sport",
-      () => ({ method: 'POST', url: '/api/pick', payload: pickBody({ sport: tooLong('sport') }) }),
-      overLimit('sport'),
-    ],
-    [
-      "a new pick's analysis",
-      () => ({ method: 'POST', url: '/api/pick', payload: pickBody({ analysis: tooLong('analysis') }) }),
-      overLimit('analysis'),
-    ],
+  const cases: [string, () => Request, string][] = [
+    ["a new pick's league", () => newPick({ league: tooLong('league') }), overLimit('league')],
+    ["a new pick's sport", () => newPick({ sport: tooLong('sport') }), overLimit('sport')],
+    ["a new pick's analysis", () => newPick({ analysis: tooLong('analysis') }), overLimit('analysis')],
     [
       "a new pick's announcement title",
-      () => ({
-        method: 'POST',
-        url: '/api/pick',
-        payload: pickBody({ notificationTitle: tooLong('pickNotificationTitle') }),
-      }),
+      () => newPick({ notificationTitle: tooLong('pickNotificationTitle') }),
       overLimit('pickNotificationTitle'),
     ],
     [
       "a new pick's announcement message",
-      () => ({
-        method: 'POST',
-        url: '/api/pick',
-        payload: pickBody({ notificationMessage: tooLong('pickNotificationMessage') }),
-      }),
+      () => newPick({ notificationMessage: tooLong('pickNotificationMessage') }),
       overLimit('pickNotificationMessage'),
     ],
-    [
-      "an edited pick's league",
-      () => ({ method: 'PUT', url: '/api/pick/v2', payload: editBody({ league: tooLong('league') }) }),
-      overLimit('league'),
-    ],
-    [
-      "an edited pick's analysis",
-      () => ({ method: 'PUT', url: '/api/pick/v2', payload: editBody({ analysis: tooLong('analysis') }) }),
-      overLimit('analysis'),
-    ],
+    ["an edited pick's league", () => editedPick({ league: tooLong('league') }), overLimit('league')],
+    ["an edited pick's analysis", () => editedPick({ analysis: tooLong('analysis') }), overLimit('analysis')],
     [
       "a pick announcement's title",
-      () => ({
-        method: 'POST',
-        url: '/api/notification',
-        payload: {
-          type: 'pick',
-          tipsterId: ownTipster(),
-          pickId: ownOpenPick().id,
-          notificationTitle: tooLong('notificationTitle'),
-          notificationMessage: 'M',
-        },
-      }),
+      () => announcement(tooLong('notificationTitle'), 'M'),
       overLimit('notificationTitle'),
     ],
     [
       "a pick announcement's message",
-      () => ({
-        method: 'POST',
-        url: '/api/notification',
-        payload: {
-          type: 'pick',
-          tipsterId: ownTipster(),
-          pickId: ownOpenPick().id,
-          notificationTitle: 'T',
-          notificationMessage: tooLong('notificationMessage'),
-        },
-      }),
+      () => announcement('T', tooLong('notificationMessage')),
       overLimit('notificationMessage'),
     ],
     [
       "a pick announcement's blank title",
-      () => ({
-        method: 'POST',
-        url: '/api/notification',
-        payload: {
-          type: 'pick',
-          tipsterId: ownTipster(),
-          pickId: ownOpenPick().id,
-          notificationTitle: '   ',
-          notificationMessage: 'M',
-        },
-      }),
+      () => announcement('   ', 'M'),
       'Ingresa un título para la notificación',
     ],
     [
       "a pick announcement's blank message",
-      () => ({
-        method: 'POST',
-        url: '/api/notification',
-        payload: {
-          type: 'pick',
-          tipsterId: ownTipster(),
-          pickId: ownOpenPick().id,
-          notificationTitle: 'T',
-          notificationMessage: ' \n ',
-        },
-      }),
+      () => announcement('T', ' \n '),
       'Ingresa un mensaje para la notificación',
     ],
     [
       "a device's push token",
-      () => ({
-        method: 'PUT',
-        url: '/api/user/registrationToken',
-        payload: { userId: rodrigoId(), registrationToken: tooLong('registrationToken') },
-      }),
+      () => tokenRegistration(tooLong('registrationToken')),
       overLimit('registrationToken'),
     ],
     [
@@ -191,20 +132,12 @@ describe('lengths and blanks of stored texts', () => {
     ],
     [
       "a topic subscription's push token",
-      () => ({
-        method: 'POST',
-        url: `/api/notification/subscribe/freePicks-${ownTipster()}`,
-        payload: { registrationToken: tooLong('registrationToken') },
-      }),
+      () => subscription(tooLong('registrationToken')),
       overLimit('registrationToken'),
     ],
     [
       "a topic subscription's blank push token",
-      () => ({
-        method: 'POST',
-        url: `/api/notification/subscribe/freePicks-${ownTipster()}`,
-        payload: { registrationToken: '   ' },
-      }),
+      () => subscription('   '),
       'El dispositivo no tiene token de notificaciones',
     ],
   ];
@@ -218,51 +151,41 @@ describe('lengths and blanks of stored texts', () => {
   });
 
   it('takes every text of exactly its limit', async () => {
-    const created = await send(h, PHONES.rodrigo, {
-      method: 'POST',
-      url: '/api/pick',
-      payload: pickBody({
+    const created = await send(
+      h,
+      PHONES.rodrigo,
+      newPick({
         league: exactly('league'),
         sport: exactly('sport'),
         analysis: exactly('analysis'),
         notificationTitle: exactly('pickNotificationTitle'),
         notificationMessage: exactly('pickNotificationMessage'),
       }),
-    });
+    );
     expect(created.status).toBe(200);
     expect(created.json()).toMatchObject({ league: exactly('league'), analysis: exactly('analysis') });
     expect(h.ctx.push.sent.at(-1)).toMatchObject({ title: exactly('pickNotificationTitle') });
 
-    const announced = await send(h, PHONES.rodrigo, {
-      method: 'POST',
-      url: '/api/notification',
-      payload: {
-        type: 'pick',
-        tipsterId: ownTipster(),
-        pickId: ownOpenPick().id,
-        notificationTitle: exactly('notificationTitle'),
-        notificationMessage: exactly('notificationMessage'),
-      },
-    });
+    const announced = await send(
+      h,
+      PHONES.rodrigo,
+      announcement(exactly('notificationTitle'), exactly('notificationMessage')),
+    );
     expect(announced.status).toBe(200);
 
     const token = exactly('registrationToken');
-    const registered = await send(h, PHONES.rodrigo, {
-      method: 'PUT',
-      url: '/api/user/registrationToken',
-      payload: { userId: rodrigoId(), registrationToken: token },
-    });
+    const registered = await send(h, PHONES.rodrigo, tokenRegistration(token));
     expect(registered.status).toBe(200);
     expect(tokensOfRodrigo()).toContain(token);
   });
 
   it("leaves an unsent announcement's texts unchecked, as the form does once the push is off", async () => {
     const count = pickCount();
-    const res = await send(h, PHONES.rodrigo, {
-      method: 'POST',
-      url: '/api/pick',
-      payload: pickBody({ sendNotification: false, notificationTitle: tooLong('pickNotificationTitle') }),
-    });
+    const res = await send(
+      h,
+      PHONES.rodrigo,
+      newPick({ sendNotification: false, notificationTitle: tooLong('pickNotificationTitle') }),
+    );
     expect(res.status).toBe(200);
     expect(pickCount()).toBe(count + 1);
     expect(h.ctx.push.sent).toEqual([]);

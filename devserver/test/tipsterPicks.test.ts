@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PHONES, startHarness, type Harness } from './harness';
-import { findPick, send, type Phone } from './marketFixtures';
+import { blankForm, findPick, HOUR, newPickBody, send, type Phone } from './marketFixtures';
 
 let h: Harness;
 beforeEach(async () => {
@@ -11,32 +11,7 @@ afterEach(async () => {
   await h.app.close();
 });
 
-// A 1×1 PNG.
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const HOUR = 3_600_000;
-
-/** The game date as the app writes it: a blank between date and time. */
-const blankForm = (ms: number) => new Date(ms).toISOString().replace('T', ' ');
-
-const createBody = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
-  image: PNG,
-  timezone: '-6:00:00.000000',
-  date: blankForm(h.ctx.clock.nowMs() + 5 * HOUR),
-  price: 150.0,
-  tipsterId: h.account(PHONES.rodrigo).tipsterId,
-  league: 'Liga MX',
-  sport: 'Fútbol',
-  analysis: 'Local fuerte en casa.',
-  sendNotification: false,
-  notificationTitle: '¡Nuevo Pick publicado!',
-  notificationMessage: '¡Rodrigo acaba de subir una apuesta! Compra el nuevo Pick ahora',
-  showTime: true,
-  availableFrom: null,
-  odd: -110.0,
-  betAmount: 1000,
-  ...overrides,
-});
+const createBody = (overrides: Record<string, unknown> = {}) => newPickBody(h, overrides);
 
 const create = (phone: Phone, body: object) =>
   send(h, phone, { method: 'POST', url: '/api/pick', payload: body });

@@ -24,6 +24,18 @@ afterAll(async () => {
 const MIB = 1024 * 1024;
 const BOUNDARY = '----limite-de-prueba';
 
+/** The edition the tests edit, as stored. */
+const edition = () => h.ctx.store.magazines.find((m) => m.id === LATEST_ID)!;
+
+/** Luis's edit of that edition, with `headers` of its form (its content type). */
+const editLatest = (payload: Buffer | Readable, headers: Record<string, string>) =>
+  h.call({
+    method: 'PATCH',
+    url: `/api/v2/magazine/${LATEST_ID}`,
+    payload,
+    headers: { ...h.bearer(PHONES.luis), ...headers },
+  });
+
 interface Answer {
   status: number;
   headers: string;
@@ -101,6 +113,10 @@ function head(method: string, path: string, phone: string, length: number, conte
     `Content-Type: ${contentType}\r\nContent-Length: ${length}\r\n\r\n`
   );
 }
+
+/** The head of Luis's edit of the latest edition, with a body of `length` bytes. */
+const editHead = (length: number, contentType: string) =>
+  head('PATCH', `/api/v2/magazine/${LATEST_ID}`, PHONES.luis, length, contentType);
 
 /** The start of one file part of the test boundary's form. */
 const filePart = (field: string, name: string, type: string) =>
@@ -180,8 +196,6 @@ describe('an answer to a JSON body given before it ends', () => {
 describe('forms that cannot be read', () => {
   const send = (method: 'POST' | 'PATCH', url: string, contentType: string, payload: Buffer | string) =>
     h.call({ method, url, payload, headers: { ...h.bearer(PHONES.luis), 'content-type': contentType } });
-
-  const edition = () => h.ctx.store.magazines.find((m) => m.id === LATEST_ID)!;
 
   it.each([
     ['a form without a boundary', 'multipart/form-data', () => Buffer.from('hola')],
@@ -273,15 +287,7 @@ describe('bodies that stop arriving', () => {
     const limitDate = deadline(h, 9);
     const form = await multipart({ limitDate }, [coverPart()]);
     const conn = new Connection();
-    await conn.write(
-      head(
-        'PATCH',
-        `/api/v2/magazine/${LATEST_ID}`,
-        PHONES.luis,
-        form.payload.length,
-        form.headers['content-type'],
-      ),
-    );
+    await conn.write(editHead(form.payload.length, form.headers['content-type']));
     // Each piece comes after a pause shorter than the stall limit; together they take longer.
     const pieces = 6;
     const size = Math.ceil(form.payload.length / pieces);
@@ -314,19 +320,13 @@ describe('a closing boundary that arrives in pieces', () => {
     const at = form.payload.lastIndexOf(delimiter);
     const offsets = [0, ...cuts(delimiter.length).map((cut) => at + cut), form.payload.length];
     const pieces = offsets.slice(1).map((end, i) => form.payload.subarray(offsets[i], end));
-    const res = await h.call({
-      method: 'PATCH',
-      url: `/api/v2/magazine/${LATEST_ID}`,
-      payload: Readable.from(pieces),
-      headers: { ...h.bearer(PHONES.luis), ...form.headers },
-    });
+    const res = await editLatest(Readable.from(pieces), form.headers);
     expect(res.status).toBe(200);
     expect(h.ctx.store.magazines.find((m) => m.id === LATEST_ID)?.limitDate.toISOString()).toBe(limitDate);
   });
 });
 
 describe('forms beyond what the multipart parser takes', () => {
-  const edition = () => h.ctx.store.magazines.find((m) => m.id === LATEST_ID)!;
   const TOO_LARGE = { message: 'El archivo debe tener un peso menor a 50MB' };
   /** A PDF one byte beyond the upload limit. */
   const largePdf = () => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(LIMITS.upload - 8, 0x20)]);
@@ -334,12 +334,7 @@ describe('forms beyond what the multipart parser takes', () => {
   it('refuses a PDF beyond the upload limit that arrives in one piece, changing nothing', async () => {
     const before = { ...edition() };
     const form = await multipart({ limitDate: deadline(h, 9) }, [pdfPart(largePdf())]);
-    const res = await h.call({
-      method: 'PATCH',
-      url: `/api/v2/magazine/${LATEST_ID}`,
-      payload: form.payload,
-      headers: { ...h.bearer(PHONES.luis), ...form.headers },
-    });
+    const res = await editLatest(form.payload, form.headers);
     expect(res.status).toBe(413);
     expect(res.json()).toEqual(TOO_LARGE);
     expect(edition()).toEqual(before);
@@ -352,15 +347,7 @@ describe('forms beyond what the multipart parser takes', () => {
     const fileRest = LIMITS.upload + 2 * MIB;
     const total = start.length + fileRest + end.length;
     const conn = new Connection();
-    await conn.write(
-      head(
-        'PATCH',
-        `/api/v2/magazine/${LATEST_ID}`,
-        PHONES.luis,
-        total,
-        `multipart/form-data; boundary=${BOUNDARY}`,
-      ),
-    );
+    await conn.write(editHead(total, `multipart/form-data; boundary=${BOUNDARY}`));
     await conn.write(start);
     const sent = LIMITS.upload + MIB;
     for (let i = 0; i < sent; i += MIB) await conn.write(Buffer.alloc(MIB, 0x20));
@@ -379,12 +366,7 @@ describe('forms beyond what the multipart parser takes', () => {
     async (name) => {
       const before = { ...edition() };
       const form = await multipart({ [name]: 'x', limitDate: deadline(h, 9) }, []);
-      const res = await h.call({
-        method: 'PATCH',
-        url: `/api/v2/magazine/${LATEST_ID}`,
-        payload: form.payload,
-        headers: { ...h.bearer(PHONES.luis), ...form.headers },
-      });
+      const res = await editLatest(form.payload, form.headers);
       expect(res.status).toBe(400);
       expect(res.json()).toEqual({ message: FORM_UNREADABLE_TEXT });
       expect(edition()).toEqual(before);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { repoRoot } from '../../../scripts/stack.mjs';
-import { pollSmsCode, smsCount } from '../support/devserverHooks';
+import { pollSmsCode, smsCount, type Devserver } from '../support/devserverHooks';
 import { check, type Phone, type Query, type Road } from './phone';
 import {
   accounts,
@@ -77,24 +77,35 @@ async function readBoughtPick(phone: Phone, number: string): Promise<void> {
   );
 }
 
+/** Signs the buyer in and opens the buy screen of a priced pick of Rodrigo's not bought yet; the pick's number. */
+async function openUnboughtPick(phone: Phone, devserver: Devserver): Promise<string> {
+  await signInBySms(phone, devserver, accounts.buyer.digits, 'Tipsters');
+  await openTipster(phone, 'Rodrigo');
+  const number = await pickNumberOf(phone, pricedUnbought);
+  await phone.tap(pricedUnbought);
+  await phone.see({ testId: 'BuyPick' });
+  return number;
+}
+
+/** Closes the receipt of a pick paid `how` and reads the bought pick. */
+async function closeReceiptAndRead(phone: Phone, how: string, number: string): Promise<void> {
+  await phone.seeText({ testId: 'SuccessfulPayment' }, how);
+  await phone.tap({ role: 'button', name: 'Cerrar' });
+  await readBoughtPick(phone, number);
+}
+
 const cardPick: Road = {
   name: 'a buyer pays a pick by card and reads it',
   phones: 1,
   async run({ devserver, phones: [phone] }) {
-    await signInBySms(phone, devserver, accounts.buyer.digits, 'Tipsters');
-    await openTipster(phone, 'Rodrigo');
-    const number = await pickNumberOf(phone, pricedUnbought);
-    await phone.tap(pricedUnbought);
-    await phone.see({ testId: 'BuyPick' });
+    const number = await openUnboughtPick(phone, devserver);
     await phone.tap({ text: 'Pagar con tarjeta' });
     await phone.tap({ role: 'button', name: 'COMPRAR AHORA' });
     await payWithCard(phone, '4242 4242 4242 4242');
     const confirm: Query = { testId: 'PaymentConfirmModal' };
     await phone.seeText(confirm, 'Si confirmas, se realizará el pago a tu tarjeta');
     await phone.tap({ role: 'button', name: 'CONFIRMAR', within: confirm });
-    await phone.seeText({ testId: 'SuccessfulPayment' }, 'Pago con tarjeta');
-    await phone.tap({ role: 'button', name: 'Cerrar' });
-    await readBoughtPick(phone, number);
+    await closeReceiptAndRead(phone, 'Pago con tarjeta', number);
   },
 };
 
@@ -102,11 +113,7 @@ const pointsPick: Road = {
   name: 'a buyer pays a pick with points',
   phones: 1,
   async run({ devserver, phones: [phone] }) {
-    await signInBySms(phone, devserver, accounts.buyer.digits, 'Tipsters');
-    await openTipster(phone, 'Rodrigo');
-    const number = await pickNumberOf(phone, pricedUnbought);
-    await phone.tap(pricedUnbought);
-    await phone.see({ testId: 'BuyPick' });
+    const number = await openUnboughtPick(phone, devserver);
     const before = await numberIn(phone, { testId: 'points-balance' });
     await phone.tap({ role: 'button', name: 'COMPRAR AHORA' });
     const sheet: Query = { testId: 'BuyPickWithPointsModal' };
@@ -117,9 +124,7 @@ const pointsPick: Road = {
     });
     check(needed > 0 && needed <= before, `${needed} points needed of ${before}`);
     await phone.tap({ role: 'button', name: 'ACEPTAR', within: sheet });
-    await phone.seeText({ testId: 'SuccessfulPayment' }, 'Pago con puntos');
-    await phone.tap({ role: 'button', name: 'Cerrar' });
-    await readBoughtPick(phone, number);
+    await closeReceiptAndRead(phone, 'Pago con puntos', number);
 
     // The next buy screen shows what is left.
     await phone.goto('/');
@@ -160,20 +165,17 @@ const edition: Road = {
     await phone.tap({ role: 'button', name: 'IR A MIS EDICIONES', within: receipt });
     await phone.tap({ css: `[data-testid="MyMagazineCard"]:has(img[src*="${LATEST_EDITION}"])` });
 
-    const counter: Query = { testId: 'pdf-page-counter' };
-    await phone.seeText(counter, 'Pag. 1/6');
-    await phone.until(
-      { css: 'canvas[data-page-index="0"][data-rendered]' },
-      DRAWN,
-      'the first page is drawn',
-    );
+    const seePage = async (n: number) => {
+      await phone.seeText({ testId: 'pdf-page-counter' }, `Pag. ${n}/6`);
+      await phone.until(
+        { css: `canvas[data-page-index="${n - 1}"][data-rendered]` },
+        DRAWN,
+        `page ${n} is drawn`,
+      );
+    };
+    await seePage(1);
     await phone.swipeLeft({ testId: 'pdf-viewer' });
-    await phone.seeText(counter, 'Pag. 2/6');
-    await phone.until(
-      { css: 'canvas[data-page-index="1"][data-rendered]' },
-      DRAWN,
-      'the second page is drawn',
-    );
+    await seePage(2);
     await phone.tap({ role: 'button', name: 'Cerrar revista' });
     await phone.see({ testId: 'UserMagazineScreen' });
   },

@@ -1,6 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import { platform } from '../platform';
 import { LogService } from '../services/LogService';
+import { isWebAddress } from '../utils/webAddress';
 
 /** An edition's PDF kept in the app's own documents folder. */
 export interface StoredPdf {
@@ -33,15 +34,6 @@ export function documentNameFor(magazineId: string): string {
     byte.toString(16).padStart(2, '0'),
   ).join('');
   return `revista-x${hex}.pdf`;
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 import type { ChatSocket } from '../chat/ChatSocket';
 import { caller, type Context } from '../context';
 import { badRequest, baseUrl, HttpError, paramsObject, queryObject, requiredText } from '../http';
-import { checkStaticLink } from '../store/imageLinks';
+import { sendSignedImage } from './signedImages';
 
 /** Header of a history page: the count of chat events the page already reflects. */
 export const CHAT_SEQUENCE_HEADER = 'x-chat-sequence';
@@ -40,14 +40,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Context, chat: ChatSocket)
     const path = `${CHAT_IMAGE_PREFIX}${paramsObject(request)['*'] ?? ''}`;
     const image = ctx.store.images.get(path);
     if (!image || !chatPostByImagePath(ctx.store, path)) throw new HttpError(404, 'No encontrado');
-    const query = queryObject(request);
-    const check = checkStaticLink(path, query.exp, query.sig, ctx.clock.nowMs());
-    if (check === 'expired') throw new HttpError(403, 'El enlace de la imagen expiró');
-    if (check !== 'valid') throw new HttpError(403, 'No tienes acceso a esta imagen');
-    return reply
-      .header('content-type', image.contentType)
-      .header('cache-control', 'private, max-age=600')
-      .send(image.body);
+    return sendSignedImage(request, reply, path, image, ctx.clock.nowMs());
   });
 
   app.get('/api/chat/totalPages', async (request) => {

@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import {
-  badRequest,
-  bodyObject,
-  HttpError,
-  isObject,
-  paramsObject,
-  queryObject,
-  requiredText,
-} from '../http';
-import { checkStaticLink } from '../store/imageLinks';
+import { badRequest, bodyObject, HttpError, isObject, paramsObject, requiredText } from '../http';
+import { sendSignedImage } from './signedImages';
 import { isFreePick } from '../store/Store';
 import { seedGoogleAccounts } from '../../seed/index';
 
@@ -46,14 +38,7 @@ export function localRoutes(app: FastifyInstance, ctx: Context): void {
     if (!image) throw new HttpError(404, 'No encontrado');
     if (isSoldPicture(ctx, path)) {
       // A priced pick's picture is what is sold: only through the signed link its readers get.
-      const query = queryObject(request);
-      const check = checkStaticLink(path, query.exp, query.sig, ctx.clock.nowMs());
-      if (check === 'expired') throw new HttpError(403, 'El enlace de la imagen expiró');
-      if (check !== 'valid') throw new HttpError(403, 'No tienes acceso a esta imagen');
-      return reply
-        .header('content-type', image.contentType)
-        .header('cache-control', 'private, max-age=600')
-        .send(image.body);
+      return sendSignedImage(request, reply, path, image, ctx.clock.nowMs());
     }
     return reply
       .header('content-type', image.contentType)

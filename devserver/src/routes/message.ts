@@ -14,7 +14,8 @@ import {
 } from '../http';
 import { pictureFromBase64, pictureRefusalText } from '../pictures';
 import { messageJson } from '../serialize';
-import { checkStaticLink, signedStaticPath } from '../store/imageLinks';
+import { signedStaticPath } from '../store/imageLinks';
+import { sendSignedImage } from './signedImages';
 import {
   activeMessage,
   buyersOf,
@@ -310,13 +311,6 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     const path = `${MESSAGE_IMAGE_PREFIX}${paramsObject(request)['*'] ?? ''}`;
     const image = ctx.store.images.get(path);
     if (!image || !messageByImagePath(ctx.store, path)) throw new HttpError(404, 'No encontrado');
-    const query = queryObject(request);
-    const check = checkStaticLink(path, query.exp, query.sig, ctx.clock.nowMs());
-    if (check === 'expired') throw new HttpError(403, 'El enlace de la imagen expiró');
-    if (check !== 'valid') throw new HttpError(403, 'No tienes acceso a esta imagen');
-    return reply
-      .header('content-type', image.contentType)
-      .header('cache-control', 'private, max-age=600')
-      .send(image.body);
+    return sendSignedImage(request, reply, path, image, ctx.clock.nowMs());
   });
 }

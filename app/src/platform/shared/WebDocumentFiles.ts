@@ -1,18 +1,10 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DocumentFilesPort, DownloadLimits } from '../ports';
 import { bytesToBase64 } from './WebImagePicker';
+import { isWebAddress } from '../../utils/webAddress';
 
 /** The app's private data folder (Android's app data, iOS's Library, a browser's IndexedDB). */
 export const DATA_FOLDER = Directory.Data;
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The whole body, refused as soon as it grows past the cap. */
 async function readCapped(response: Response, cap: number): Promise<Uint8Array> {

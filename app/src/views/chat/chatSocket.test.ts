@@ -146,6 +146,20 @@ describe('openChatRoom', () => {
     return { room, socket, ids, close: () => (close(), room.dispose()) };
   }
 
+  /** Lets the join through with the third post sent, then sends a fourth: each post shows once, in order. */
+  async function joinThenPostAgain(
+    room: ReturnType<typeof serverRoom>['room'],
+    broadcast: ReturnType<typeof serverRoom>['broadcast'],
+    chat: ReturnType<typeof open>,
+  ): Promise<void> {
+    room.release();
+    await until(() => chat.ids().length === 3);
+    broadcast(4);
+    await until(() => chat.ids().length === 4);
+    await settle();
+    expect(chat.ids()).toEqual(['1', '2', '3', '4']);
+  }
+
   it('reads the first page once the socket has joined: a post sent before the join comes with it, once', async () => {
     const { room, source, broadcast } = serverRoom();
     const chat = open(source);
@@ -153,12 +167,7 @@ describe('openChatRoom', () => {
     // The page waits for the join.
     expect(room.reads).toEqual([]);
     broadcast(3);
-    room.release();
-    await until(() => chat.ids().length === 3);
-    broadcast(4);
-    await until(() => chat.ids().length === 4);
-    await settle();
-    expect(chat.ids()).toEqual(['1', '2', '3', '4']);
+    await joinThenPostAgain(room, broadcast, chat);
     expect(room.reads).toEqual([1]);
     chat.close();
   });
@@ -171,12 +180,7 @@ describe('openChatRoom', () => {
     expect(chat.ids()).toEqual(['1', '2']);
     broadcast(3);
     await settle();
-    room.release();
-    await until(() => chat.ids().length === 3);
-    broadcast(4);
-    await until(() => chat.ids().length === 4);
-    await settle();
-    expect(chat.ids()).toEqual(['1', '2', '3', '4']);
+    await joinThenPostAgain(room, broadcast, chat);
     expect(room.reads).toEqual([1, 1]);
     chat.close();
   });

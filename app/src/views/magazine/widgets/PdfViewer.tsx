@@ -6,6 +6,7 @@ import { Spinner } from '../../../widgets/Spinner';
 import { openPdfDocument, type PdfDocumentHandle, type PdfLink } from '../pdfEngine';
 import { PdfPage } from './PdfPage';
 import styles from '../MagazineScreen.module.css';
+import { isWebAddress } from '../../../utils/webAddress';
 
 /** Pages on each side of the one on show that are kept drawn. */
 export const PAGES_KEPT_AROUND = 1;
@@ -25,15 +26,6 @@ export interface PdfViewerProps {
   onError?: (error: unknown) => void;
   /** One page could not be drawn. */
   onPageError?: (page: number, error: unknown) => void;
-}
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /**
