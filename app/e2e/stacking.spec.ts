@@ -114,7 +114,9 @@ test("the tipster's pick page shows the picture; the home's and the create form'
     'Preferencias actualizadas',
   );
 
-  // The form's only button stays in view and tappable while the snack bar says what is missing.
+  // The form's only button stays in view and tappable while the snack bar says what is missing
+  // (once the home's bar has gone, so that the newest bar is the form's).
+  await expect(page.getByTestId('snack-bar').filter({ hasText: 'Preferencias actualizadas' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Crear pick' }).click();
   const form = page.getByTestId('create-pick');
   await expect(form).toBeVisible();

@@ -83,7 +83,12 @@ export async function settledSnackBar(page: Page, text?: string): Promise<Box> {
   // The bar slides in: wait for two equal readings of its box.
   await expect
     .poll(async () => {
-      const now = await boxOf(bar);
+      // A bar that is being replaced has no box for a moment: read again.
+      const now = await bar.boundingBox();
+      if (now === null) {
+        last = null;
+        return false;
+      }
       const same = last !== null && now.y === last.y && now.height === last.height;
       last = now;
       return same;
