@@ -1,5 +1,5 @@
-import { ArrowLeft } from 'lucide-react';
 import { useNavigator } from '../app/navigator/Navigator';
+import { StrokeIcon } from './StrokeIcon';
 import styles from './ErrorScreen.module.css';
 
 export interface ErrorScreenProps {
@@ -19,7 +19,7 @@ export function ErrorScreen({ message, onBack }: ErrorScreenProps) {
         aria-label="Atrás"
         onClick={onBack ?? (() => navigator.pop())}
       >
-        <ArrowLeft size={24} aria-hidden />
+        <StrokeIcon name="arrowLeft" />
       </button>
       <div className={styles.body}>
         <p className={styles.message} role="alert">

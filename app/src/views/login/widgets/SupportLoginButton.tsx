@@ -1,8 +1,8 @@
-import { Headset } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import { LogService } from '../../../services/LogService';
 import { SnackBarService } from '../../../services/SnackBarService';
+import { StrokeIcon } from '../../../widgets/StrokeIcon';
 import { useMounted } from '../useMounted';
 import styles from '../Login.module.css';
 
@@ -34,7 +34,7 @@ export function SupportLoginButton() {
       aria-busy={busy || undefined}
       onClick={() => void onPressed()}
     >
-      <Headset size={24} aria-hidden />
+      <StrokeIcon name="headset" />
       <span>Soporte</span>
     </button>
   );
