@@ -76,15 +76,22 @@ export function buildPhoneBundle(urls) {
  * returns its address and process.
  */
 export async function servePhoneBundle() {
+  const args = ['preview', '--mode', 'production', '--outDir', phoneRatioDir, '--bypass-lock'];
+  return servePreview({ name: 'phone-preview', args, cwd: appDir });
+}
+
+/**
+ * `vite preview` with `args` on a free loopback port, its log in .tmp/bench/<name>.log; returns
+ * its address and process once it answers.
+ */
+export async function servePreview({ name, args, cwd = repoRoot }) {
   const [port] = await freePorts(1);
-  const args = [viteBin, 'preview', '--mode', 'production', '--outDir', phoneRatioDir, '--bypass-lock'];
-  args.push('--host', HOST, '--port', String(port), '--strictPort');
   const proc = startProcess({
-    name: 'phone-preview',
+    name,
     command: process.execPath,
-    args,
-    cwd: appDir,
-    output: path.join(benchDir, 'phone-preview.log'),
+    args: [viteBin, ...args, '--host', HOST, '--port', String(port), '--strictPort'],
+    cwd,
+    output: path.join(benchDir, `${name}.log`),
   });
   const url = `http://${HOST}:${port}/`;
   try {

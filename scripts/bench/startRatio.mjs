@@ -8,9 +8,9 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, freePorts, repoRoot, startProcess, waitForUrl } from '../stack.mjs';
+import { CHROMIUM_ARGS, repoRoot } from '../stack.mjs';
+import { servePreview } from './phoneBundle.mjs';
 
-const HOST = '127.0.0.1';
 const benchDir = path.join(repoRoot, '.tmp', 'bench');
 const bareDir = path.join(repoRoot, 'scripts', 'bench', 'bare');
 const bareConfig = path.join(bareDir, 'vite.config.mjs');
@@ -46,24 +46,9 @@ export function buildBarePage() {
  * `vite preview` of the bare page on a free loopback port: the same server as the app's, so both
  * pages are sent alike (gzip, headers). It is another Vite project, so it may run next to the app's.
  */
-async function serveBarePage() {
-  const [port] = await freePorts(1);
-  const args = [viteBin, 'preview', '--config', bareConfig, '--outDir', bareOutDir];
-  args.push('--host', HOST, '--port', String(port), '--strictPort');
-  const proc = startProcess({
-    name: 'bare-preview',
-    command: process.execPath,
-    args,
-    output: path.join(benchDir, 'bare-preview.log'),
-  });
-  const url = `http://${HOST}:${port}/`;
-  try {
-    await waitForUrl(url, proc);
-  } catch (error) {
-    await proc.stop();
-    throw error;
-  }
-  return { url, proc };
+function serveBarePage() {
+  const args = ['preview', '--config', bareConfig, '--outDir', bareOutDir];
+  return servePreview({ name: 'bare-preview', args });
 }
 
 /**
