@@ -6,6 +6,7 @@ import { CapacitorDeviceInfo } from '../shared/CapacitorDeviceInfo';
 import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
+import { lazyWebFilePicker, lazyWebImagePicker } from '../shared/webChoosers';
 import { WebCryptoSecureStorage } from '../shared/WebCryptoSecureStorage';
 import { LocalCloudServices } from './LocalCloudServices';
 import { LocalMessaging, localRegistrationToken } from './LocalMessaging';
@@ -85,12 +86,8 @@ export function createLocalPlatform(): Platform {
       { openUrl: 'async' },
     ),
     assets: new ConfigAssetLoader(),
-    imagePicker: lazyPort(() => import('../shared/WebImagePicker').then((m) => new m.WebImagePicker()), {
-      pickImage: 'async',
-    }),
-    filePicker: lazyPort(() => import('../shared/WebFilePicker').then((m) => new m.WebFilePicker()), {
-      pickFile: 'async',
-    }),
+    imagePicker: lazyWebImagePicker(),
+    filePicker: lazyWebFilePicker(),
     documents: lazyPort(() => import('../shared/WebDocumentFiles').then((m) => new m.WebDocumentFiles()), {
       download: 'async',
       read: 'async',

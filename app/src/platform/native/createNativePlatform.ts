@@ -7,6 +7,7 @@ import { CapacitorDeviceInfo } from '../shared/CapacitorDeviceInfo';
 import { CapacitorPreferences } from '../shared/CapacitorPreferences';
 import { ConfigAssetLoader } from '../shared/ConfigAssetLoader';
 import { FirebaseIdentity } from '../shared/FirebaseIdentity';
+import { lazyWebFilePicker, lazyWebImagePicker } from '../shared/webChoosers';
 import { NativeCloudServices } from './NativeCloudServices';
 import { NativeIdentity } from './NativeIdentity';
 import { NativeMessaging } from './NativeMessaging';
@@ -78,13 +79,9 @@ export function createNativePlatform(): Platform {
       openUrl: 'async',
     }),
     assets: new ConfigAssetLoader(),
-    imagePicker: lazyPort(() => import('../shared/WebImagePicker').then((m) => new m.WebImagePicker()), {
-      pickImage: 'async',
-    }),
+    imagePicker: lazyWebImagePicker(),
     // No file-picker plugin is installed: the WebView opens the same chooser as a browser.
-    filePicker: lazyPort(() => import('../shared/WebFilePicker').then((m) => new m.WebFilePicker()), {
-      pickFile: 'async',
-    }),
+    filePicker: lazyWebFilePicker(),
     // Downloaded by the native HTTP stack into the data folder.
     documents: lazyPort(() => import('./NativeDocumentFiles').then((m) => new m.NativeDocumentFiles()), {
       download: 'async',
