@@ -1,6 +1,6 @@
 import { ApiException } from '../exceptions/ApiException';
 import { JsonDecodeError, ModelParseError } from '../models/json';
-import { IdentityException } from '../platform/IdentityException';
+import { IdentityException, INSTANT_VERIFICATION_CODE } from '../platform/IdentityException';
 
 export const UNEXPECTED_ERROR_TEXT = 'Ha ocurrido un error inesperado';
 
@@ -53,7 +53,7 @@ const IDENTITY_TEXTS: Readonly<Record<string, string>> = {
   'web-storage-unsupported': 'Este dispositivo no permite guardar la sesión',
   timeout: 'Se excedió el tiempo de respuesta, intente de nuevo',
   // An Android instant verification that came before any SMS was sent.
-  'instant-verification-unsupported': 'No se pudo verificar el número sin el código SMS, inténtalo de nuevo',
+  [INSTANT_VERIFICATION_CODE]: 'No se pudo verificar el número sin el código SMS, inténtalo de nuevo',
 };
 
 /** The Spanish text of an identity failure code, or undefined for a code we do not know. */

@@ -1,3 +1,5 @@
+import { CONTROL_SELECTOR } from '../utils/controlSelector';
+
 /** Space kept between the bar and the screen's bottom edge, and between the bar and a control. */
 export const SNACK_BAR_GAP = 16;
 
@@ -34,9 +36,6 @@ export function snackBarOffset(
   }
   return offset;
 }
-
-const CONTROL_SELECTOR =
-  'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"]';
 
 /**
  * The boxes of the controls on the screen on top: the navigator's top route (the pages and sheets

@@ -10,6 +10,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { CONTROL_SELECTOR } from '../../utils/controlSelector';
 import styles from './Navigator.module.css';
 
 /** How a route is drawn: a full page, a bottom sheet, a centred dialog or a side menu. */
@@ -314,10 +315,6 @@ interface RouteViewProps {
 const DISMISS_DRAG = 80;
 /** Height of the strip at the top of a sheet from which it can be dragged down. */
 const DRAG_STRIP = 28;
-/** Elements that take their own taps: a press on one of them never starts a drag. */
-const CONTROL_SELECTOR =
-  'a[href], button, input, select, textarea, label, summary, [contenteditable=""], [contenteditable="true"], ' +
-  '[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="menuitem"], [role="option"]';
 
 /**
  * True when a press at `clientY` on `target` starts dragging the sheet `surface` down: it lies in

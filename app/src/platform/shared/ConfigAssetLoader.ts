@@ -1,8 +1,6 @@
 import type { AssetsPort } from '../ports';
 import { configAssetName } from '../buildModes';
 
-export { configAssetName };
-
 /** Loads the bundled configuration asset of the running build mode. */
 export class ConfigAssetLoader implements AssetsPort {
   constructor(private readonly mode: string = import.meta.env.MODE) {}
