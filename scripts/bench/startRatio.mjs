@@ -389,6 +389,7 @@ export async function measureStartRatio({
             selector: '[data-testid="Login"]',
             fade: true,
             initScript: phone.initScript,
+            permissions: phone.permissions,
           },
         ]
       : []),
