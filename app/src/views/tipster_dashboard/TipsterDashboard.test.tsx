@@ -318,6 +318,8 @@ describe('TipsterDashboard reloads', () => {
       expect(kit.lists.open).toHaveBeenCalledTimes(3);
       await seconds(4);
       expect(kit.lists.open).toHaveBeenCalledTimes(3);
+      // A reload after the first keeps the card on screen while it waits.
+      expect(cardNumbers()).toEqual(['1']);
       await act(async () => slow.resolve([open]));
       await act(async () => vi.advanceTimersByTimeAsync(0));
 

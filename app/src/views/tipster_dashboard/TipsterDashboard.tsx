@@ -142,28 +142,32 @@ export function TipsterDashboard() {
    * Starts a load of all three lists from page 1. Requests made before it starts join it; a
    * request made while one is under way waits for it and replaces its answer.
    */
-  const startLoad = useCallback((): Promise<void> => {
-    if (queued.current) return queued.current;
-    const mine = ++generation.current;
-    page.current = 1;
-    closedListComplete.current = false;
-    loadingRef.current = true;
-    loadingMoreRef.current = false;
-    setLoading(true);
-    setLoadingMore(false);
-    const before = running.current ?? Promise.resolve();
-    const next: Promise<void> = before.then(async () => {
-      queued.current = null;
-      running.current = next;
-      try {
-        await readLists(mine);
-      } finally {
-        if (running.current === next) running.current = null;
-      }
-    });
-    queued.current = next;
-    return next;
-  }, [readLists]);
+  const startLoad = useCallback(
+    (quiet = false): Promise<void> => {
+      if (queued.current) return queued.current;
+      const mine = ++generation.current;
+      page.current = 1;
+      closedListComplete.current = false;
+      loadingRef.current = true;
+      loadingMoreRef.current = false;
+      // A quiet load keeps the lists on screen until its answer replaces them.
+      if (!quiet) setLoading(true);
+      setLoadingMore(false);
+      const before = running.current ?? Promise.resolve();
+      const next: Promise<void> = before.then(async () => {
+        queued.current = null;
+        running.current = next;
+        try {
+          await readLists(mine);
+        } finally {
+          if (running.current === next) running.current = null;
+        }
+      });
+      queued.current = next;
+      return next;
+    },
+    [readLists],
+  );
 
   /** Reloads the three lists; the cards and the pick's page call it. */
   const refreshPicks = useCallback((): Promise<void> => {
@@ -237,22 +241,28 @@ export function TipsterDashboard() {
 
   const reloadPicks = useCallback(() => void refreshPicks(), [refreshPicks]);
 
-  /** One reload, then another after a pause while a listed pick is still past its count-down. */
-  const followCountdown = useCallback(async () => {
-    const mine = followUp.current;
-    if (mine === null) return;
-    await refreshPicks();
-    if (followUp.current !== mine || !mounted.current) return;
-    const now = Date.now();
-    if (!hasPassedCountdown(latestLists.current, now) || now + FOLLOW_UP_PAUSE_MS > mine.until) {
-      followUp.current = null;
-      return;
-    }
-    mine.timer = setTimeout(() => {
-      mine.timer = null;
-      void followCountdown();
-    }, FOLLOW_UP_PAUSE_MS);
-  }, [refreshPicks, mounted]);
+  /**
+   * One reload, then another after a pause while a listed pick is still past its count-down;
+   * the reloads after the first keep the lists on screen while they read.
+   */
+  const followCountdown = useCallback(
+    async (first: boolean) => {
+      const mine = followUp.current;
+      if (mine === null) return;
+      await (first ? refreshPicks() : startLoad(true));
+      if (followUp.current !== mine || !mounted.current) return;
+      const now = Date.now();
+      if (!hasPassedCountdown(latestLists.current, now) || now + FOLLOW_UP_PAUSE_MS > mine.until) {
+        followUp.current = null;
+        return;
+      }
+      mine.timer = setTimeout(() => {
+        mine.timer = null;
+        void followCountdown(false);
+      }, FOLLOW_UP_PAUSE_MS);
+    },
+    [refreshPicks, startLoad, mounted],
+  );
 
   /** A count-down passed zero: the lists are read again until the server moves the pick. */
   const countdownPassed = useCallback(() => {
@@ -263,7 +273,7 @@ export function TipsterDashboard() {
       return;
     }
     followUp.current = { until, timer: null };
-    void followCountdown();
+    void followCountdown(true);
   }, [followCountdown]);
 
   useEffect(
