@@ -35,7 +35,8 @@ export function useChatRoom(options: () => Omit<ChatRoomOptions, 'source'>): Cha
     const room = new ChatRoom({ ...options(), source: provider });
     const socket = initSocketIo(host, () => provider.currentToken());
     const close = openChatRoom(room, socket);
-    setHandle({ room, disconnect: () => socket.disconnect() });
+    // Leaving by the close icon ends the retry and join timers with the connection.
+    setHandle({ room, disconnect: close });
     return () => {
       close();
       room.dispose();
