@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
+import { capacitorPlugins } from './phone/bundleSupport.mjs';
 import { writeVersions } from './phone/nativeProjects.mjs';
 import { repoRoot } from './stack.mjs';
 
@@ -41,12 +42,7 @@ function run(command, args, env = {}) {
 
 /** Names of the Capacitor plugins the app depends on (the core and the CLI are not plugins). */
 function appPlugins() {
-  const { dependencies } = JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8'));
-  const notPlugins = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/ios']);
-  return Object.keys(dependencies).filter(
-    (name) =>
-      /^@(capacitor|capacitor-firebase|capacitor-community|aparajita)\//.test(name) && !notPlugins.has(name),
-  );
+  return capacitorPlugins(JSON.parse(fs.readFileSync(path.join(appDir, 'package.json'), 'utf8')));
 }
 
 /** The plugins `cap sync` listed for each platform ("Found N Capacitor plugins for android:"). */

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { repoRoot } from '../../../scripts/stack.mjs';
-import { pollSmsCode, smsCount, type Devserver } from '../support/devserverHooks';
+import type { Devserver } from '../support/devserverHooks';
 import { check, type Phone, type Query, type Road } from './phone';
 import {
   accounts,
@@ -12,7 +12,7 @@ import {
   pricedUnbought,
   seePicture,
   signInBySms,
-  submitPhone,
+  signInFromLogin,
 } from './steps';
 
 const images = path.join(repoRoot, 'app', 'public', 'assets', 'images');
@@ -45,13 +45,7 @@ const register: Road = {
     await phone.tap({ role: 'button', name: 'CREAR CUENTA' });
     await phone.see({ text: '¡Te has registrado exitosamente!' });
 
-    const before = await smsCount(devserver, '+52' + digits);
-    await submitPhone(phone, digits);
-    await phone.see({ testId: 'SmsVerification' });
-    const code = await pollSmsCode(devserver, '+52' + digits, before);
-    check(code !== '', 'no SMS code reached the new account');
-    await phone.type({ label: 'Código de verificación' }, code);
-    await phone.see({ testId: 'Tipsters' });
+    await signInFromLogin(phone, devserver, digits, 'Tipsters');
     await phone.see({ testId: 'TipsterCard' });
   },
 };

@@ -5,15 +5,20 @@ import { check, type Phone, type Query } from './phone';
 export { accounts };
 
 /** Types a phone number on the sign-in screen and asks to continue. */
-export async function submitPhone(phone: Phone, digits: string): Promise<void> {
+async function submitPhone(phone: Phone, digits: string): Promise<void> {
   await phone.see({ testId: 'Login' });
   await phone.fill({ label: 'Número de teléfono' }, digits);
   await phone.tap({ role: 'button', name: 'CONTINUAR' });
 }
 
-/** From the sign-in screen: the phone number, the SMS code, the home of the role. */
+/** Opens the app on the sign-in screen and signs in by SMS (see `signInFromLogin`). */
 export async function signInBySms(phone: Phone, devserver: Devserver, digits: string, home: string) {
   await phone.goto('/');
+  await signInFromLogin(phone, devserver, digits, home);
+}
+
+/** On the sign-in screen: the phone number, the SMS code, the home of the role. */
+export async function signInFromLogin(phone: Phone, devserver: Devserver, digits: string, home: string) {
   const phoneNumber = '+52' + digits;
   const before = await smsCount(devserver, phoneNumber);
   await submitPhone(phone, digits);

@@ -106,7 +106,12 @@ async function startChromium(count: number): Promise<Engine> {
     }),
   );
   const servers = ports.map((port) => `http://127.0.0.1:${port}`);
-  for (const [i, server] of servers.entries()) await waitForUrl(`${server}/status`, processes[i], 30_000);
+  try {
+    for (const [i, server] of servers.entries()) await waitForUrl(`${server}/status`, processes[i], 30_000);
+  } catch (cause) {
+    await stopAll(processes.map((proc) => proc.pid));
+    throw cause;
+  }
   return {
     servers,
     processes,
