@@ -2,6 +2,14 @@ import { ModelDateTime } from '../models/ModelDateTime';
 import { formatOnClock, LOCAL_CLOCK, type DateClock } from './DatePattern';
 import { FormatException } from './FormatException';
 
+/** The long date of purchase pages, receipts and pick forms. */
+const LONG_DATE = "d 'de' MMMM 'de' yyyy";
+
+/** "5 de marzo de 2024": the local day of `date`. */
+export function longDateText(date: Date): string {
+  return formatOnClock(date, LONG_DATE, 'es_MX');
+}
+
 function readIso(text: string): ModelDateTime {
   const parsed = ModelDateTime.fromIsoText(text);
   if (parsed === undefined) throw new FormatException('Fecha no válida', text);
@@ -30,7 +38,7 @@ export class DateFormaterService {
   /** "5 de marzo de 2024": the moment's local day, as purchase pages and receipts write it. None gives "". */
   formatLongDate(text: string | null | undefined): string {
     if (text === null || text === undefined) return '';
-    return formatOnClock(readIso(text), "d 'de' MMMM 'de' yyyy", 'es_MX');
+    return longDateText(readIso(text));
   }
 
   /** "5 marzo 2024 - 03:07 p.m." on `clock` (the device's own unless told). */

@@ -1,5 +1,6 @@
 import { checkOdd, cleanOddInput, decimalToAmerican, readOddType } from './odds';
-import { pickDateText, pickTimeText, withoutSeconds } from './pickDateTexts';
+import { longDateText } from '../../utils/DateFormaterService';
+import { pickTimeText, withoutSeconds } from './pickDateTexts';
 
 describe('odds of the create-pick form', () => {
   it.each([
@@ -82,7 +83,7 @@ describe('dates of the create-pick form', () => {
     [new Date(2025, 11, 31, 12, 0), '31 de diciembre de 2025', '12:00 de la tarde / noche'],
     [new Date(2025, 6, 9, 11, 59), '9 de julio de 2025', '11:59 de la mañana'],
   ])('writes %s as %s, %s', (date, day, time) => {
-    expect([pickDateText(date), pickTimeText(date)]).toEqual([day, time]);
+    expect([longDateText(date), pickTimeText(date)]).toEqual([day, time]);
   });
 
   it('drops seconds and milliseconds', () => {

@@ -1,10 +1,3 @@
-import { Formatter } from '../../utils/Formatter';
-
-/** "5 de marzo de 2025", in local time. */
-export function pickDateText(date: Date): string {
-  return Formatter.customDateFormat(date, "d 'de' MMMM 'de' yyyy");
-}
-
 /** "7:30 de la tarde / noche", "12:15 de la mañana", in local time. */
 export function pickTimeText(date: Date): string {
   const hours = date.getHours();

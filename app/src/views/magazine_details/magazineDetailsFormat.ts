@@ -4,7 +4,10 @@ import { GMT_MINUS_7_CLOCK } from '../../utils/DatePattern';
 import { CurrencyType } from '../../utils/enums/CurrencyType';
 import { Formatter } from '../../utils/Formatter';
 
-/** The fixed clock the deadline is told on, named by its label; its edit form uses it too. */
+/**
+ * The fixed clock an edition's deadline is told on, named by its label; the upload and edit
+ * forms choose the deadline on it too, so the hour chosen is the hour shown.
+ */
 export const DEADLINE_CLOCK = GMT_MINUS_7_CLOCK;
 export const DEADLINE_ZONE_LABEL = DEADLINE_CLOCK.label;
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { longDateText } from '../../utils/DateFormaterService';
 import {
   addDays,
   getSubscriptionName,
-  longDate,
   planLabel,
   pointsNeeded,
   pointsText,
@@ -75,8 +75,8 @@ describe('period arithmetic', () => {
     [new Date(2024, 1, 28, 12, 0), 1, '28 de febrero de 2024', '29 de febrero de 2024'],
     [new Date(2024, 11, 31, 12, 0), 7, '31 de diciembre de 2024', '7 de enero de 2025'],
   ])('a period of %i days from %s', (start, days, startText, endText) => {
-    expect(longDate(start)).toBe(startText);
-    expect(longDate(addDays(start, days as number))).toBe(endText);
+    expect(longDateText(start)).toBe(startText);
+    expect(longDateText(addDays(start, days as number))).toBe(endText);
   });
 
   describe('in Mexico City', () => {

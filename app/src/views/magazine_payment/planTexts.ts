@@ -2,8 +2,6 @@ import { ModelDateTime } from '../../models/ModelDateTime';
 import { DateFormaterService } from '../../utils/DateFormaterService';
 import { Formatter } from '../../utils/Formatter';
 
-/** The long date of the purchase pages and receipts. */
-const LONG_DATE = "d 'de' MMMM 'de' yyyy";
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
@@ -11,11 +9,6 @@ const HOUR_MS = 3_600_000;
 export const DAILY_PLAN = 'Plan Diario';
 /** The plan whose summary shows the second bullet of its description. */
 export const PREMIUM_PLAN = 'Plan Premium';
-
-/** "5 de marzo de 2025": the local date of `date`. */
-export function longDate(date: Date): string {
-  return Formatter.customDateFormat(date, LONG_DATE);
-}
 
 /** `date` moved forward by whole days of 24 hours. */
 export function addDays(date: Date, days: number): Date {

@@ -9,6 +9,7 @@ import { PickProvider } from '../../providers/PickProvider';
 import { UserDataProvider } from '../../providers/UserDataProvider';
 import { LogService } from '../../services/LogService';
 import { SnackBarService } from '../../services/SnackBarService';
+import { longDateText } from '../../utils/DateFormaterService';
 import { CustomButton } from '../../widgets/CustomButton';
 import { NotificationModal } from '../../widgets/notification_modal/NotificationModal';
 import { ScrollableModal } from '../../widgets/ScrollableModal';
@@ -16,14 +17,7 @@ import { TryAgain } from '../../widgets/TryAgain';
 import { Pick } from '../pick_info/widgets/pick/Pick';
 import { isDecimalOddType, readOddType, AMERICAN_ODD_TYPE } from '../tipster_dashboard/oddTypePreference';
 import { RefreshIndicator } from '../tipsters/widgets/RefreshIndicator';
-import {
-  americanOddText,
-  americanToDecimal,
-  betAmountText,
-  pageDate,
-  pageTime,
-  zoneName,
-} from './pickDetailsFormat';
+import { americanOddText, americanToDecimal, betAmountText, pageTime, zoneName } from './pickDetailsFormat';
 import { DeletePickButton } from './widgets/DeletePickButton';
 import { NoImageLoaded } from './widgets/NoImageLoaded';
 import { PickDetailCard } from './widgets/PickDetailCard';
@@ -208,12 +202,12 @@ export function PickDetails({ reloadPicks }: PickDetailsProps) {
             <h2 className={styles.heading}>Información del pick</h2>
             <div className={styles.infoCard}>
               <InfoRow label="Fecha de publicación ">
-                {publication === null ? '' : pageDate(publication)}
+                {publication === null ? '' : longDateText(publication)}
               </InfoRow>
               <InfoRow label="Hora de publicación">
                 {publication === null ? '' : pageTime(publication) + zone}
               </InfoRow>
-              <InfoRow label="Fecha del juego">{gameDate === null ? '' : pageDate(gameDate)}</InfoRow>
+              <InfoRow label="Fecha del juego">{gameDate === null ? '' : longDateText(gameDate)}</InfoRow>
               <InfoRow label="Hora del juego">{gameDate === null ? '' : pageTime(gameDate) + zone}</InfoRow>
               <InfoRow label="Precio">
                 {`$ ${pick.price ?? ''} `}

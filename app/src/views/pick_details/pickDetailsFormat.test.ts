@@ -1,7 +1,8 @@
 process.env.TZ = 'America/Mexico_City';
 
 import { describe, expect, it } from 'vitest';
-import { americanOddText, americanToDecimal, betAmountText, pageDate, pageTime } from './pickDetailsFormat';
+import { longDateText } from '../../utils/DateFormaterService';
+import { americanOddText, americanToDecimal, betAmountText, pageTime } from './pickDetailsFormat';
 
 describe('odds display', () => {
   it.each([
@@ -48,7 +49,7 @@ describe('stake and dates', () => {
     ['2025-01-01T06:05:00Z', '1 de enero de 2025', '12:05 AM'],
     ['2025-09-16T18:00:00Z', '16 de septiembre de 2025', '12:00 PM'],
   ])('%s is %s at %s local time', (iso, date, time) => {
-    expect(pageDate(new Date(iso))).toBe(date);
+    expect(longDateText(new Date(iso))).toBe(date);
     expect(pageTime(new Date(iso))).toBe(time);
   });
 });

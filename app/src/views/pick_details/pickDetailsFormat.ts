@@ -1,11 +1,6 @@
 import { formatOnClock } from '../../utils/DatePattern';
 import { Formatter } from '../../utils/Formatter';
 
-/** "5 de mayo de 2025", in the device's local time. */
-export function pageDate(date: Date): string {
-  return Formatter.customDateFormat(date, "d 'de' MMMM 'de' yyyy");
-}
-
 /** "6:30 PM", in the device's local time. */
 export function pageTime(date: Date): string {
   return formatOnClock(date, 'h:mm a', 'en_US');

@@ -5,6 +5,7 @@ import { inTimeZone } from '../../../test/timeZone';
 import { MagazineModel } from '../../models/MagazineModel';
 import { ProfileResponse } from '../../models/ProfileResponse';
 import { MagazineProvider } from '../../providers/MagazineProvider';
+import { MORE_EDITIONS_READ_FAILED } from '../../widgets/readFailedTexts';
 import { makeUser, renderApp, stackNames } from '../login/accountTestKit';
 import {
   deferred,
@@ -14,7 +15,7 @@ import {
   topRouteProps,
 } from '../tipster_picks/marketTestKit';
 import { TipsterMagazineScreen } from './TipsterMagazineScreen';
-import { EDITIONS_READ_FAILED, MORE_EDITIONS_READ_FAILED, useTipsterMagazines } from './useTipsterMagazines';
+import { EDITIONS_READ_FAILED, useTipsterMagazines } from './useTipsterMagazines';
 
 vi.mock('../screens', () => ({
   UploadMagazineScreen: () => <h1>Página UploadMagazineScreen</h1>,

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MagazineModel } from '../../models/MagazineModel';
 import { MagazineProvider } from '../../providers/MagazineProvider';
 import { SnackBarService } from '../../services/SnackBarService';
+import { MORE_EDITIONS_READ_FAILED } from '../../widgets/readFailedTexts';
 
 export const EDITIONS_READ_FAILED = 'No se pudieron cargar las ediciones';
-export const MORE_EDITIONS_READ_FAILED = 'No se pudieron cargar más ediciones';
 
 export interface TipsterMagazinesState {
   latestMagazine: MagazineModel | null;

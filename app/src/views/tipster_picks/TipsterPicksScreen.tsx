@@ -6,14 +6,13 @@ import { Palette } from '../../theme/Palette';
 import { PickCrownCounter } from '../../widgets/PickCrownCounter';
 import { Spinner } from '../../widgets/Spinner';
 import { ReadFailed } from '../../widgets/ReadFailed';
+import { PICKS_READ_FAILED } from '../../widgets/readFailedTexts';
 import { useFuture } from '../../widgets/useFuture';
 import { EmptyPickListContainer } from './widgets/EmptyPickListContainer';
 import { PickCard } from './widgets/PickCard';
 import { TipsterAboutMe } from './widgets/TipsterAboutMe';
 import { TipsterHeader } from './widgets/TipsterHeader';
 import styles from './TipsterPicksScreen.module.css';
-
-export const PICKS_READ_FAILED = 'No se pudieron cargar los picks';
 
 /**
  * The tipster's active picks. Each time it is drawn anew (the tab chosen again, a

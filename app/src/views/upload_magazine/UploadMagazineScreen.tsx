@@ -10,9 +10,9 @@ import { DateFormField } from '../../widgets/DateFormField';
 import { NotificationTemplateModal } from '../../widgets/notification_template_modal/NotificationTemplateModal';
 import { SwitchFormField, type FormFieldHandle } from '../../widgets/SwitchFormField';
 import { useControllerText, useTextController } from '../../widgets/TextController';
+import { DEADLINE_CLOCK } from '../magazine_details/magazineDetailsFormat';
 import { showFreshEditionList } from './editionList';
 import {
-  DEADLINE_CLOCK,
   DEFAULT_NOTIFICATION_MESSAGE,
   DEFAULT_NOTIFICATION_TITLE,
   hideCurrentSnackBar,

@@ -1,6 +1,5 @@
 import { toast } from 'sonner';
 import type { PickedFile, PickedFileKind } from '../../platform';
-import { GMT_MINUS_7_CLOCK } from '../../utils/DatePattern';
 
 /** The prices an edition may have, in pesos, in the order offered. */
 export const MAGAZINE_PRICES = [
@@ -71,9 +70,3 @@ export function hideCurrentSnackBar(): void {
 export function withoutSeconds(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes());
 }
-
-/**
- * The clock an edition's deadline is chosen on: the one its details tell it on, named there
- * " GMT-7 (PST)", so the hour chosen is the hour shown.
- */
-export const DEADLINE_CLOCK = GMT_MINUS_7_CLOCK;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../exceptions/ApiException';
 import type { MagazineModel } from '../../models/MagazineModel';
 import { SUBSCRIBED_TO_MAGAZINE } from '../../providers/MagazineProvider';
+import { MORE_EDITIONS_READ_FAILED } from '../../widgets/readFailedTexts';
 import { stackNames, topRouteName } from '../login/accountTestKit';
 import {
   deferred,
@@ -15,12 +16,7 @@ import {
   setUpMagazineScreens,
   type MagazineKit,
 } from './magazineTestKit';
-import {
-  EDITIONS_READ_FAILED,
-  MORE_EDITIONS_READ_FAILED,
-  SUBSCRIPTION_STATUS_FAILED,
-  UserMagazineScreen,
-} from './UserMagazineScreen';
+import { EDITIONS_READ_FAILED, SUBSCRIPTION_STATUS_FAILED, UserMagazineScreen } from './UserMagazineScreen';
 import { USER_MAGAZINE_ROUTE } from './userMagazineRoute';
 import { NO_LATEST_MAGAZINE } from './widgets/LastMagazineCard';
 import { ALREADY_OWNED, ALREADY_SUBSCRIBED } from './widgets/LoadedMagazine';

@@ -11,6 +11,7 @@ import { ErrorScreen } from '../../widgets/ErrorScreen';
 import { LoadingIcon } from '../../widgets/LoadingIcon';
 import { LoadingScreen } from '../../widgets/LoadingScreen';
 import { ReadFailed } from '../../widgets/ReadFailed';
+import { MORE_EDITIONS_READ_FAILED } from '../../widgets/readFailedTexts';
 import { SnackBarService } from '../../services/SnackBarService';
 import { getSubscriptionName } from '../magazine_payment/planTexts';
 import { Dashboard, SubscriptionPlanScreen } from '../screens';
@@ -32,7 +33,6 @@ const NUDGE_PX = 20;
 const NUDGE_MS = 300;
 
 export const EDITIONS_READ_FAILED = 'No se pudieron cargar tus ediciones';
-export const MORE_EDITIONS_READ_FAILED = 'No se pudieron cargar más ediciones';
 
 /** A page of the buyer's editions, or null when it could not be read (a rejection counts the same). */
 async function readPage(page: number): Promise<MagazineModel[] | null> {

@@ -3,6 +3,7 @@ import { useNavigator } from '../../../app/navigator/Navigator';
 import type { ProductModel } from '../../../models/ProductModel';
 import { useDataProvider } from '../../../providers/DataProviders';
 import { PlanDataProvider } from '../../../providers/PlanDataProvider';
+import { longDateText } from '../../../utils/DateFormaterService';
 import { CustomPlanButton } from '../../magazine_payment/widgets/CustomPlanButton';
 import { MagazinePlanPurchaseRow } from '../../magazine_payment/widgets/MagazinePlanPurchaseRow';
 import { MagazinePurchaseDetails } from '../../magazine_payment/widgets/MagazinePurchaseDetails';
@@ -14,7 +15,7 @@ import {
   StepHeading,
   SubscriptionTerms,
 } from '../../magazine_payment/widgets/PlanSteps';
-import { addDays, longDate, planLabel, priceText } from '../../magazine_payment/planTexts';
+import { addDays, planLabel, priceText } from '../../magazine_payment/planTexts';
 import { StripePaySubscriptionButton } from './StripePaySubscriptionButton';
 import styles from './PlanOptionsScreen.module.css';
 
@@ -84,8 +85,8 @@ export function ConfirmPayment({ onBack }: { onBack: () => void }) {
       />
       <div className={styles.summary}>
         <MagazinePlanPurchaseRow label="Plan" value={planLabel(name, interval)} />
-        <MagazinePlanPurchaseRow label="Fecha de inicio" value={longDate(start)} />
-        <MagazinePlanPurchaseRow label="Fecha de fin" value={longDate(end)} />
+        <MagazinePlanPurchaseRow label="Fecha de inicio" value={longDateText(start)} />
+        <MagazinePlanPurchaseRow label="Fecha de fin" value={longDateText(end)} />
         <MagazinePlanPurchaseRow label="Total" value={`$${priceText(plan.priceInCents)}`} />
       </div>
       <SubscriptionTerms name={name} interval={interval} />

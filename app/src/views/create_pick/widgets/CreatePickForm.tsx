@@ -9,6 +9,7 @@ import { LogService } from '../../../services/LogService';
 import { SnackBarService } from '../../../services/SnackBarService';
 import { Palette } from '../../../theme/Palette';
 import { CurrencyInputFormatter } from '../../../utils/CurrencyInputFormatter';
+import { longDateText } from '../../../utils/DateFormaterService';
 import { Validator } from '../../../utils/Validator';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { DateFormField } from '../../../widgets/DateFormField';
@@ -17,7 +18,7 @@ import { SwitchFormField, type FormFieldHandle } from '../../../widgets/SwitchFo
 import { useControllerText, useTextController } from '../../../widgets/TextController';
 import { TipsterDashboard } from '../../screens';
 import { checkOdd, cleanOddInput, ODD_TYPE_KEY, readOddType, type OddType } from '../odds';
-import { pickDateText, pickTimeText, withoutSeconds } from '../pickDateTexts';
+import { pickTimeText, withoutSeconds } from '../pickDateTexts';
 import { ConfirmAlertDialog, type ConfirmAlertDialogProps } from './ConfirmAlertDialog';
 import { NotificationModal } from './notification_modal/NotificationModal';
 import styles from '../CreatePick.module.css';
@@ -176,9 +177,9 @@ export function CreatePickForm() {
     const data = formData.current;
     const props: ConfirmAlertDialogProps = {
       gameTimeText: pickTimeText(pickDate),
-      gameDateText: pickDateText(pickDate),
+      gameDateText: longDateText(pickDate),
       saleStartTimeText: saleStart ? pickTimeText(saleStart) : '',
-      saleStartDateText: saleStart ? pickDateText(saleStart) : '',
+      saleStartDateText: saleStart ? longDateText(saleStart) : '',
       saleStart,
       onCompleted: goToDashboard,
       tipsterId,

@@ -4,8 +4,9 @@ import type { MagazineModel } from '../../../models/MagazineModel';
 import type { ProductModel } from '../../../models/ProductModel';
 import { useDataProvider } from '../../../providers/DataProviders';
 import { PlanDataProvider } from '../../../providers/PlanDataProvider';
+import { longDateText } from '../../../utils/DateFormaterService';
 import { StripePaySubscriptionButton } from '../../buy_magazine_plan/widgets/StripePaySubscriptionButton';
-import { addDays, longDate, planLabel, priceText } from '../planTexts';
+import { addDays, planLabel, priceText } from '../planTexts';
 import { CustomPlanButton } from './CustomPlanButton';
 import { MagazinePlanPurchaseRow } from './MagazinePlanPurchaseRow';
 import { MagazinePurchaseDetails } from './MagazinePurchaseDetails';
@@ -51,7 +52,7 @@ export function MagazinePlanOptions({ products, magazine }: MagazinePlanOptionsP
   const planData = useDataProvider(PlanDataProvider, { listen: false });
   const [step, setStep] = useState<Step>('choose');
   const [choice, setChoice] = useState<Choice | null>(null);
-  const [startDateText] = useState(() => longDate(new Date()));
+  const [startDateText] = useState(() => longDateText(new Date()));
   const [endDateText, setEndDateText] = useState('');
   const scroll = useRef<HTMLDivElement>(null);
 
@@ -69,7 +70,7 @@ export function MagazinePlanOptions({ products, magazine }: MagazinePlanOptionsP
       product,
     });
     // setLocalDate: the plan's end, counted from now.
-    setEndDateText(longDate(addDays(new Date(), product.interval ?? 0)));
+    setEndDateText(longDateText(addDays(new Date(), product.interval ?? 0)));
   };
 
   const chooseSinglePurchase = () => {

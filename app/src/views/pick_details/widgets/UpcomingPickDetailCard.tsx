@@ -1,7 +1,8 @@
 import { CalendarDays } from 'lucide-react';
 import { Palette } from '../../../theme/Palette';
 import { withAlpha } from '../../../theme/withOpacity';
-import { pageDate, pageTime } from '../pickDetailsFormat';
+import { longDateText } from '../../../utils/DateFormaterService';
+import { pageTime } from '../pickDetailsFormat';
 import styles from './PickDetailsWidgets.module.css';
 
 /** When the pick goes on sale, in local time. */
@@ -15,7 +16,7 @@ export function UpcomingPickDetailCard({ availableFrom }: { availableFrom: Date 
       <p className={styles.upcomingText}>
         Este Pick estará a la venta a partir del
         <br />
-        <strong>{pageDate(availableFrom)}</strong>, a las <strong>{pageTime(availableFrom)}</strong>
+        <strong>{longDateText(availableFrom)}</strong>, a las <strong>{pageTime(availableFrom)}</strong>
       </p>
       <CalendarDays size={35} color={Palette.purple} aria-hidden />
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { pageRoute, useNavigator, useRouteEntry } from '../../../app/navigator/Navigator';
 import { errorText } from '../../../app/errorText';
 import type { PickModel } from '../../../models/PickModel';
@@ -9,6 +9,7 @@ import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomizableButton } from '../../../widgets/CustomizableButton';
 import { GrabBar } from '../../../widgets/GrabBar';
 import { replaceOrPush } from '../../buy_pick/replaceOrPush';
+import { useMounted } from '../../login/useMounted';
 import { SuccessfulPayment } from '../../screens';
 import styles from './PickCard.module.css';
 
@@ -19,13 +20,7 @@ export function FreePickConfirmation({ pickId }: { pickId: string }) {
   // Busy while the pick is being taken: "Aceptar" shows it, and neither button answers taps.
   const taking = useRef(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const close = () => {
     if (navigator.isCurrent(entry)) navigator.pop();
