@@ -18,6 +18,7 @@ import { EmptyListCard } from './widgets/EmptyListCard';
 import { MyPicksFilterOption } from './widgets/MyPicksFilterOption';
 import { PickCard } from './widgets/PickCard';
 import styles from './TipsterDashboard.module.css';
+import { PICKS_READ_FAILED } from '../../widgets/readFailedTexts';
 
 /** 1 "ABIERTOS", 2 "CERRADOS", 3 "PRÓXIMOS". */
 export type DashboardTab = 1 | 2 | 3;
@@ -36,8 +37,6 @@ const EMPTY_LISTS: PickLists = {
   upcomingPickList: [],
   failedTabs: [],
 };
-
-export const PICKS_READ_FAILED = 'No se pudieron cargar los picks';
 
 /** Scroll positions this close to the end count as the end (browsers report fractions of a pixel). */
 const END_TOLERANCE_PX = 1;
