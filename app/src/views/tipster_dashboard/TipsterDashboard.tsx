@@ -17,8 +17,8 @@ import { DashboardHeader } from './widgets/DashboardHeader';
 import { EmptyListCard } from './widgets/EmptyListCard';
 import { MyPicksFilterOption } from './widgets/MyPicksFilterOption';
 import { PickCard } from './widgets/PickCard';
-import styles from './TipsterDashboard.module.css';
 import { PICKS_READ_FAILED } from '../../widgets/readFailedTexts';
+import styles from './TipsterDashboard.module.css';
 
 /** 1 "ABIERTOS", 2 "CERRADOS", 3 "PRÓXIMOS". */
 export type DashboardTab = 1 | 2 | 3;
