@@ -10,6 +10,7 @@ import {
   type TipsterRecord,
   type UserRecord,
 } from '../src/store/types';
+import { pickPhase, saleStartMs } from '../src/store/Store';
 import { seedAccounts, strayGoogleAccount, type SeedAccount } from './accounts';
 import { seedChat } from './chat';
 import { headerSvg, initials, pickSvg, portraitSvg } from './images';
@@ -226,7 +227,7 @@ export function buildSeed(nowDate: Date): SeedData {
       userId,
       pickId: pick.id,
       orderId: `ORD-${String(order).padStart(6, '0')}`,
-      date: new Date(Math.max((pick.availableFrom ?? pick.date).getTime(), pick.date.getTime()) + HOUR),
+      date: new Date(Math.max(saleStartMs(pick), pick.date.getTime()) + HOUR),
       price: pick.price,
       paymentMethodId: pick.price === '0.0' ? PAYMENT_METHOD.free : paymentMethodId,
       paymentIntentId: null,
@@ -236,9 +237,9 @@ export function buildSeed(nowDate: Date): SeedData {
   };
   const picksOf = (tipsterIndex: number) =>
     picks.filter((p) => p.tipsterId === seedTipsterProfiles[tipsterIndex].id);
-  const openOf = (tipsterIndex: number) =>
-    picksOf(tipsterIndex).filter((p) => (p.availableFrom ?? p.date).getTime() <= now && p.pickDate.getTime() > now);
-  const closedOf = (tipsterIndex: number) => picksOf(tipsterIndex).filter((p) => p.pickDate.getTime() <= now);
+  const openOf = (tipsterIndex: number) => picksOf(tipsterIndex).filter((p) => pickPhase(p, now) === 'open');
+  const closedOf = (tipsterIndex: number) =>
+    picksOf(tipsterIndex).filter((p) => pickPhase(p, now) === 'closed');
   const [carlos, ana, , sofia, luis] = users;
   buy(carlos.id, openOf(0)[0], PAYMENT_METHOD.stripe);
   buy(carlos.id, closedOf(0)[closedOf(0).length - 1], PAYMENT_METHOD.stripe);

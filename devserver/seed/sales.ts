@@ -12,6 +12,7 @@ import {
   type SubscriptionRecord,
   type UserRecord,
 } from '../src/store/types';
+import { saleStartMs } from '../src/store/Store';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -179,7 +180,7 @@ export function seedSales(input: SalesSeedInput): SalesSeed {
     'ORD',
   );
   const sellPick = (pick: PickRecord, buyer: UserRecord, method: number) => {
-    const start = Math.max((pick.availableFrom ?? pick.date).getTime(), pick.date.getTime());
+    const start = Math.max(saleStartMs(pick), pick.date.getTime());
     const end = Math.min(pick.pickDate.getTime(), now) - MINUTE;
     if (end <= start) return;
     pickOrder += 1;

@@ -1,5 +1,5 @@
 import { absolute } from './http';
-import { signedStaticPath } from './store/imageLinks';
+import { signedImageUrl } from './store/imageLinks';
 import { isFreePick, type Store } from './store/Store';
 import type {
   MessageRecord,
@@ -93,7 +93,7 @@ export const ANALYSIS_STAND_IN = 'Disponible al comprar';
 /** The pick's picture address: plain for a free pick, otherwise a signed link that expires. */
 export function pickImageUrl(pick: PickRecord, base: string, nowMs: number): string {
   if (isFreePick(pick) || !pick.image.startsWith('/static/')) return absolute(base, pick.image);
-  return absolute(base, signedStaticPath(pick.image.slice('/static/'.length), nowMs));
+  return signedImageUrl(base, pick.image, nowMs);
 }
 
 /** A pick as the app's `PickModel` reads it. */

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { absolute, LIMITS } from '../http';
+import { LIMITS } from '../http';
 import { pictureKind, pictureRefusalText } from '../pictures';
-import { signedStaticPath } from '../store/imageLinks';
+import { signedImageUrl } from '../store/imageLinks';
 import type { Store } from '../store/Store';
 import type { ChatMessageType, ChatPostRecord, UserRecord } from '../store/types';
 
@@ -70,9 +70,7 @@ function nextPostId(store: Store): number {
  */
 function postMessage(post: ChatPostRecord, base: string, nowMs: number): string {
   if (post.messageType !== 'MessageType.image') return post.message;
-  const prefix = `/static/${CHAT_IMAGE_PREFIX}`;
-  if (!post.message.startsWith(prefix)) return absolute(base, post.message);
-  return absolute(base, signedStaticPath(post.message.slice('/static/'.length), nowMs));
+  return signedImageUrl(base, post.message, nowMs);
 }
 
 /** The live post whose stored picture is at `path` (under /static/). */

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireOwnUserId, type Context } from '../context';
 import {
-  absolute,
   badRequest,
   baseUrl,
   bodyObject,
@@ -14,7 +13,7 @@ import {
 } from '../http';
 import { pictureFromBase64, pictureRefusalText } from '../pictures';
 import { messageJson } from '../serialize';
-import { signedStaticPath } from '../store/imageLinks';
+import { signedImageUrl } from '../store/imageLinks';
 import { sendSignedImage } from './signedImages';
 import {
   activeMessage,
@@ -84,10 +83,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     const base = baseUrl(request);
     const json = messageJson(message, ctx.store, base, isRead);
     if (message.image?.startsWith(`/static/${MESSAGE_IMAGE_PREFIX}`)) {
-      json.image = absolute(
-        base,
-        signedStaticPath(message.image.slice('/static/'.length), ctx.clock.nowMs()),
-      );
+      json.image = signedImageUrl(base, message.image, ctx.clock.nowMs());
     }
     return json;
   };

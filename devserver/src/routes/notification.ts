@@ -18,24 +18,25 @@ import { isFreePick } from '../store/Store';
 /** Devices of either build hear edition announcements: production's topic and the others'. */
 export const MAGAZINE_TOPICS = ['magazine', 'magazine-development'] as const;
 
-const PUSH_TEXTS = {
-  notificationTitle: { limit: 'notificationTitle', missing: 'Ingresa un título para la notificación' },
-  notificationMessage: { limit: 'notificationMessage', missing: 'Ingresa un mensaje para la notificación' },
+/** The push texts, each checked against its own length limit, with what a blank one is told. */
+const PUSH_TEXT_MISSING = {
+  notificationTitle: 'Ingresa un título para la notificación',
+  notificationMessage: 'Ingresa un mensaje para la notificación',
 } as const;
 
 /** A push text as typed (it is sent as it is): refused when blank or too long. */
-function pushText(body: JsonObject, key: keyof typeof PUSH_TEXTS): string {
+function pushText(body: JsonObject, key: keyof typeof PUSH_TEXT_MISSING): string {
   const value = body[key];
   if (value !== undefined && value !== null && typeof value !== 'string') {
     throw badRequest(`El campo "${key}" debe ser texto`);
   }
-  if (typeof value !== 'string' || value.trim() === '') throw badRequest(PUSH_TEXTS[key].missing);
-  checkLength(value.trim(), PUSH_TEXTS[key].limit);
+  if (typeof value !== 'string' || value.trim() === '') throw badRequest(PUSH_TEXT_MISSING[key]);
+  checkLength(value.trim(), key);
   return value;
 }
 
 /** The device's push token of a topic request: present, not blank, not beyond its length. */
-export function readRegistrationToken(source: JsonObject): string {
+function readRegistrationToken(source: JsonObject): string {
   const token = source.registrationToken;
   if (typeof token !== 'string' || token.trim() === '') {
     throw badRequest('El dispositivo no tiene token de notificaciones');

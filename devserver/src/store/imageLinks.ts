@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { absolute } from '../http';
 
 /** How long a signed picture link stays good. */
 export const IMAGE_LINK_TTL_MS = 60 * 60 * 1000;
@@ -15,6 +16,11 @@ function signature(path: string, expiresAtMs: number): string {
 export function signedStaticPath(path: string, nowMs: number): string {
   const exp = nowMs + IMAGE_LINK_TTL_MS;
   return `/static/${path}?exp=${exp}&sig=${signature(path, exp)}`;
+}
+
+/** The stored picture at `staticPath` (`/static/…`) as an absolute signed link on `base`. */
+export function signedImageUrl(base: string, staticPath: string, nowMs: number): string {
+  return absolute(base, signedStaticPath(staticPath.slice('/static/'.length), nowMs));
 }
 
 export type LinkCheck = 'valid' | 'expired' | 'invalid';
