@@ -11,7 +11,7 @@ import {
   LIMITS,
   serverOptions,
 } from './http';
-import { installBodyGuards } from './requestBodies';
+import { installBodyGuards, installFormReader } from './requestBodies';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { localRoutes } from './routes/local';
@@ -66,7 +66,7 @@ export async function registerCommon(
     maxAge: 600,
   });
   installBodyLimits(app);
-  await installBodyGuards(app, bodyStallMs);
+  installBodyGuards(app, bodyStallMs);
   installJsonParser(app);
   installErrorAnswers(app);
   // Nothing the servers send is to be read as another type than the one it is sent as.
@@ -82,6 +82,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // The server-wide limit is the upload's; JSON bodies get theirs per route (`installBodyLimits`).
   const app = Fastify(serverOptions({ bodyLimit: LIMITS.upload }));
   await registerCommon(app, ctx.settings.bodyStallMs);
+  await installFormReader(app);
   installHookGuards(app, { testHooks: ctx.settings.testHooks, isAllowedOrigin });
   installFaultHook(app, ctx.faults);
   authRoutes(app, ctx);

@@ -17,6 +17,24 @@ const stallLimits = new WeakMap<IncomingMessage, number>();
 /** Requests whose sender stopped sending their body: their connection is closed after the answer. */
 const stalled = new WeakSet<IncomingMessage>();
 
+/** Calls `onIdle` once `ms` have passed since the last `poke()`; `stop()` calls it off. */
+interface IdleTimer {
+  poke(): void;
+  stop(): void;
+}
+
+function idleTimer(ms: number, onIdle: () => void): IdleTimer {
+  let timer: NodeJS.Timeout | undefined;
+  return {
+    poke() {
+      clearTimeout(timer);
+      timer = setTimeout(onIdle, ms);
+      timer.unref();
+    },
+    stop: () => clearTimeout(timer),
+  };
+}
+
 function announcesBody(raw: IncomingMessage): boolean {
   const length = raw.headers['content-length'];
   return raw.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
@@ -31,47 +49,42 @@ function announcesBody(raw: IncomingMessage): boolean {
  * (a multipart form, read by its plugin straight from the request) is left to that reader.
  */
 class StallGuard extends Transform {
-  private timer: NodeJS.Timeout | undefined;
+  private readonly idle: IdleTimer;
   private started = false;
 
   constructor(
     private readonly source: Readable,
-    private readonly stallMs: number,
-    private readonly onStall: () => void,
+    stallMs: number,
+    onStall: () => void,
   ) {
     super();
-  }
-
-  private arm(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      if (this.readableLength > 0 || this.writableLength > 0) this.arm();
-      else this.onStall();
-    }, this.stallMs);
-    this.timer.unref();
+    this.idle = idleTimer(stallMs, () => {
+      if (this.readableLength > 0 || this.writableLength > 0) this.idle.poke();
+      else onStall();
+    });
   }
 
   override _read(size: number): void {
     if (!this.started) {
       this.started = true;
-      this.arm();
+      this.idle.poke();
       this.source.pipe(this);
     }
     super._read(size);
   }
 
   override _transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback): void {
-    this.arm();
+    this.idle.poke();
     callback(null, chunk);
   }
 
   override _flush(callback: TransformCallback): void {
-    clearTimeout(this.timer);
+    this.idle.stop();
     callback();
   }
 
   override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {
-    clearTimeout(this.timer);
+    this.idle.stop();
     callback(error);
   }
 }
@@ -90,20 +103,15 @@ function drainRest(raw: IncomingMessage, stallMs: number): void {
   if (bodyEnded(raw)) return;
   raw.unpipe();
   let drained = 0;
-  let timer: NodeJS.Timeout | undefined;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => raw.destroy(), stallMs);
-    timer.unref();
-  };
+  const idle = idleTimer(stallMs, () => raw.destroy());
   raw.on('data', (chunk: Buffer) => {
     drained += chunk.length;
     if (drained > LIMITS.upload) raw.destroy();
-    else arm();
+    else idle.poke();
   });
-  raw.once('close', () => clearTimeout(timer));
-  raw.once('end', () => clearTimeout(timer));
-  arm();
+  raw.once('close', idle.stop);
+  raw.once('end', idle.stop);
+  idle.poke();
   raw.resume();
 }
 
@@ -113,10 +121,9 @@ const FORM_LIMITS = { fields: 20, fieldSize: 64 * 1024, parts: 30, headerPairs: 
 /**
  * Every request body is guarded against stalling (408 after `stallMs` without a byte), and an
  * answer given before the body ended (a refusal of its first part, of its sender, of its size)
- * leaves at once while the rest is discarded. Multipart bodies are read by `@fastify/multipart`
- * when the route asks for them (`readMultipartForm`), after it has checked who is asking.
+ * leaves at once while the rest is discarded.
  */
-export async function installBodyGuards(app: FastifyInstance, stallMs: number): Promise<void> {
+export function installBodyGuards(app: FastifyInstance, stallMs: number): void {
   app.addHook('preParsing', async (request, _reply, payload) => {
     if (!announcesBody(request.raw)) return payload;
     stallLimits.set(request.raw, stallMs);
@@ -150,8 +157,13 @@ export async function installBodyGuards(app: FastifyInstance, stallMs: number): 
   app.addHook('onResponse', async (request) => {
     bodies.get(request.raw)?.destroy();
   });
+}
 
-  // Forms are read by the route, through `readMultipartForm`; the file size is set per form.
+/**
+ * Multipart bodies are read by `@fastify/multipart` when the route asks for them
+ * (`readMultipartForm`), after it has checked who is asking; the file size is set per form.
+ */
+export async function installFormReader(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: FORM_LIMITS, throwFileSizeLimit: true });
 }
 
@@ -195,7 +207,7 @@ class FormWatch {
   private readonly delimiter: Buffer;
   /** The last bytes seen, in which a delimiter split between two chunks begins. */
   private tail: Buffer = Buffer.from('\r\n');
-  private timer: NodeJS.Timeout | undefined;
+  private readonly idle: IdleTimer;
   private stopped = false;
   private reject: (error: HttpError) => void = () => {};
   /** Whether the closing delimiter has arrived. */
@@ -205,8 +217,17 @@ class FormWatch {
   constructor(
     private readonly raw: IncomingMessage,
     boundary: string,
-    private readonly stallMs: number,
+    stallMs: number,
   ) {
+    this.idle = idleTimer(stallMs, () => {
+      // Bytes waiting for the reader, or a reader that asked the sender to wait, are not a stall.
+      if (raw.readableLength > 0 || raw.readableFlowing === false) {
+        this.idle.poke();
+        return;
+      }
+      stalled.add(raw);
+      this.fail(new HttpError(408, BODY_STALLED_TEXT));
+    });
     this.delimiter = Buffer.from(`\r\n--${boundary}--`, 'latin1');
     this.failure = new Promise<never>((_resolve, reject) => (this.reject = reject));
     // Whoever races `failure` handles it; a failure after the form was read concerns nobody.
@@ -215,7 +236,7 @@ class FormWatch {
     raw.on('end', this.onEnd);
     raw.on('close', this.onEnded);
     raw.on('error', this.onEnded);
-    this.arm();
+    this.idle.poke();
     if (raw.readableEnded) this.onEnd();
   }
 
@@ -226,7 +247,7 @@ class FormWatch {
 
   stop(): void {
     this.stopped = true;
-    clearTimeout(this.timer);
+    this.idle.stop();
     this.raw.off('data', this.onData);
     this.raw.off('end', this.onEnd);
     this.raw.off('close', this.onEnded);
@@ -239,22 +260,8 @@ class FormWatch {
     this.reject(error);
   }
 
-  private arm(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      // Bytes waiting for the reader, or a reader that asked the sender to wait, are not a stall.
-      if (this.raw.readableLength > 0 || this.raw.readableFlowing === false) {
-        this.arm();
-        return;
-      }
-      stalled.add(this.raw);
-      this.fail(new HttpError(408, BODY_STALLED_TEXT));
-    }, this.stallMs);
-    this.timer.unref();
-  }
-
   private readonly onData = (chunk: Buffer): void => {
-    this.arm();
+    this.idle.poke();
     if (this.closed) return;
     const keep = this.delimiter.length - 1;
     const seam = Buffer.concat([this.tail, chunk.subarray(0, keep)]);
